@@ -1,0 +1,193 @@
+import { expect, test } from '@playwright/test';
+import {
+  fillLogin,
+  homeTileCaptions,
+  menuEntryTitles,
+  openLogin,
+  OUTDATED_PORT,
+  signIn,
+  toast,
+} from './support/app';
+
+test.describe('sign-in', () => {
+  test('empty fields ask for both', async ({ page }) => {
+    await openLogin(page);
+    await fillLogin(page, 'amelie.martin', '');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(toast(page)).toHaveText('Please enter username and password.');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('a wrong password is refused and the page stays', async ({ page }) => {
+    await signIn(page, 'amelie.martin', 'not-the-password');
+    await expect(toast(page)).toHaveText('Authentification error');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('the login name is sent trimmed and Enter moves to the password', async ({ page }) => {
+    await openLogin(page);
+    await page.locator('ion-input[name="login"] input').fill('  bruno.keller  ');
+    await page.locator('ion-input[name="login"] input').press('Enter');
+    await expect(page.locator('ion-input[name="password"] input')).toBeFocused();
+    await page.locator('ion-input[name="password"] input').fill('velmora');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('an outdated client is asked to update after login', async ({ page }) => {
+    await signIn(page, 'amelie.martin', undefined, `http://localhost:${OUTDATED_PORT}`);
+    await expect(page.locator('ion-alert')).toContainText('New version available');
+    await expect(page.locator('ion-alert')).toContainText(
+      'Please, update to new version to continue',
+    );
+    await expect(page.locator('ion-alert button')).toHaveText('Update');
+  });
+
+  test('no token or password reaches the console', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    const tokens: string[] = [];
+    page.on('response', (response) => {
+      for (const name of ['access-token', 'refresh-token']) {
+        const value = response.headers()[name];
+        if (value) tokens.push(value);
+      }
+    });
+    await signIn(page, 'amelie.martin');
+    await expect(page).toHaveURL(/\/home$/);
+    await homeTileCaptions(page);
+    await page.reload();
+    await homeTileCaptions(page);
+    expect(tokens.length).toBeGreaterThan(1);
+    expect(lines.length).toBeGreaterThan(0);
+    for (const secret of [...tokens, 'velmora']) {
+      expect(lines.filter((line) => line.includes(secret))).toEqual([]);
+    }
+  });
+});
+
+test.describe('home and menu by account', () => {
+  const WORKDAY = 'Workday Registration';
+  const accounts = [
+    {
+      login: 'amelie.martin',
+      theme: 'velmora-group-theme',
+      primary: '#c60b30',
+      tiles: [WORKDAY, WORKDAY, 'Timesheet', 'Expense', 'Absence requests'],
+      menu: [
+        'Home',
+        WORKDAY,
+        WORKDAY,
+        'Timesheet',
+        'Expense',
+        'Absence requests',
+        'Photo list',
+        'Preferences',
+        'Logout',
+      ],
+    },
+    {
+      login: 'bruno.keller',
+      theme: 'pelluna-theme',
+      primary: '#ed6f26',
+      tiles: [WORKDAY, 'Timesheet', 'Expense'],
+      menu: ['Home', WORKDAY, 'Timesheet', 'Expense', 'Preferences', 'Logout'],
+    },
+    {
+      login: 'carla.diaz',
+      theme: 'corvane',
+      primary: '#6dc0aa',
+      tiles: [WORKDAY, 'Timesheet', 'Expense', 'Absence requests'],
+      menu: ['Home', WORKDAY, 'Timesheet', 'Expense', 'Absence requests', 'Preferences', 'Logout'],
+    },
+    {
+      login: 'elena.petit',
+      theme: 'trevix-theme',
+      primary: '#c60b30',
+      tiles: ['Timesheet'],
+      menu: ['Home', 'Timesheet', 'Preferences', 'Logout'],
+    },
+  ];
+
+  for (const account of accounts) {
+    test(`${account.login} sees the home tiles and menu of their rights, in their colours`, async ({
+      page,
+    }) => {
+      await signIn(page, account.login);
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.locator('body')).toHaveClass(account.theme);
+      const primary = await page.evaluate(() =>
+        getComputedStyle(document.body)
+          .getPropertyValue('--ion-color-primary')
+          .trim()
+          .toLowerCase(),
+      );
+      expect(primary).toBe(account.primary);
+      await expect.poll(() => homeTileCaptions(page)).toEqual(account.tiles);
+      expect(await menuEntryTitles(page)).toEqual(account.menu);
+    });
+  }
+});
+
+// dario.rossi has not accepted the privacy policy; accepting it changes the account, so these run
+// in order.
+test.describe.serial('privacy policy', () => {
+  test('rejecting it returns to the login page', async ({ page }) => {
+    await signIn(page, 'dario.rossi');
+    await expect(page).toHaveURL(/\/privacy-policy$/);
+    await page.locator('.reject-button').click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test("accepting it leads home, where a normal user's tiles show", async ({ page }) => {
+    await signIn(page, 'dario.rossi');
+    await expect(page).toHaveURL(/\/privacy-policy$/);
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    await page.locator('.accept-button').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('body')).toHaveClass('nalvio-theme');
+    await expect
+      .poll(() => homeTileCaptions(page))
+      .toEqual(['Timesheet', 'Expense', 'Absence requests']);
+  });
+
+  test('once accepted, the next login goes straight home', async ({ page }) => {
+    await signIn(page, 'dario.rossi');
+    await expect(page).toHaveURL(/\/home$/);
+  });
+});
+
+test.describe('session', () => {
+  test('a reload keeps the user signed in by renewing with the refresh token', async ({ page }) => {
+    await signIn(page, 'carla.diaz');
+    await expect(page).toHaveURL(/\/home$/);
+    const renewal = page.waitForRequest(
+      (r) =>
+        r.url().endsWith('/vm_intranet/rest/authentificate/') && !!r.headers()['refresh-token'],
+    );
+    await page.reload();
+    const request = await renewal;
+    expect(request.postData()).toMatch(/^json=\{deviceData:/);
+    const answer = await request.response();
+    expect(answer?.status()).toBe(200);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('body')).toHaveClass('corvane');
+    await expect.poll(() => homeTileCaptions(page)).toContain('Absence requests');
+  });
+
+  test('Logout ends the session: a reload shows the login page', async ({ page }) => {
+    await signIn(page, 'amelie.martin');
+    await expect(page).toHaveURL(/\/home$/);
+    await menuEntryTitles(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('vm-login-page form.login-form')).toBeVisible();
+  });
+
+  test('without a session the home page leads to the login page', async ({ page }) => {
+    await page.goto('/home');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});

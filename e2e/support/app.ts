@@ -1,0 +1,40 @@
+import { expect, Page } from '@playwright/test';
+
+/** Ports of the two stand-in servers: the usual one, and one that requires a newer client. */
+export const PORT = Number(process.env['E2E_PORT'] ?? 8170);
+export const OUTDATED_PORT = PORT + 1;
+
+export const DEMO_PASSWORD = 'velmora';
+
+export async function openLogin(page: Page, base = ''): Promise<void> {
+  await page.goto(`${base}/login`);
+  await expect(page.locator('vm-login-page form.login-form')).toBeVisible();
+}
+
+export async function fillLogin(page: Page, login: string, password: string): Promise<void> {
+  await page.locator('ion-input[name="login"] input').fill(login);
+  await page.locator('ion-input[name="password"] input').fill(password);
+}
+
+export async function signIn(page: Page, login: string, password = DEMO_PASSWORD, base = '') {
+  await openLogin(page, base);
+  await fillLogin(page, login, password);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+/** The toast's text, read from the open toast's shadow content. */
+export function toast(page: Page) {
+  return page.locator('ion-toast .toast-message');
+}
+
+export async function homeTileCaptions(page: Page): Promise<string[]> {
+  await expect(page.locator('vm-home-page .tile').first()).toBeVisible();
+  return page.locator('vm-home-page .tile-caption').allTextContents();
+}
+
+export async function menuEntryTitles(page: Page): Promise<string[]> {
+  await page.locator('vm-home-page ion-menu-button').click();
+  const items = page.locator('ion-menu ion-item');
+  await expect(items.last()).toBeVisible();
+  return items.allTextContents();
+}

@@ -1,0 +1,95 @@
+// Renders the app's pictures from their SVG sources in art/images/ into PNG files under public/,
+// with the system Chromium, each on a transparent page of exactly its target size.
+// Run with `npm run images`; the Chromium binary is CHROMIUM_PATH, else `chromium` on PATH.
+import { existsSync } from 'node:fs';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { delimiter, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const SOURCES = join(ROOT, 'art', 'images');
+const PUBLIC = join(ROOT, 'public');
+
+// Sizes are twice the CSS size the app shows them at, so they stay sharp on phone screens.
+const PICTURES = [
+  { source: 'ostrandlogo.svg', output: 'assets/images/ostrandlogo.png', width: 600, height: 200 },
+  { source: 'pellunalogo.svg', output: 'assets/images/pellunalogo.png', width: 600, height: 200 },
+  { source: 'desk-place-short.svg', output: 'assets/images/desk-place-short.png', size: 200 },
+  { source: 'clock-icon.svg', output: 'assets/images/clock-icon.png', size: 200 },
+  { source: 'ic_launcher-web.svg', output: 'assets/images/ic_launcher-web.png', size: 200 },
+  { source: 'ndf.svg', output: 'assets/images/ndf.png', size: 200 },
+  { source: 'dayoffIcon.svg', output: 'assets/images/dayoffIcon.png', size: 200 },
+  { source: 'userAvatar.svg', output: 'assets/images/userAvatar.png', size: 200 },
+  { source: 'triangle-down.svg', output: 'assets/images/triangle-down.png', size: 48 },
+  { source: 'ic_launcher-web.svg', output: 'favicon.png', size: 64 },
+].map(({ size, width = size, height = size, ...picture }) => ({ ...picture, width, height }));
+
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  // Colours must come out as written in the sources, whatever the machine's display profile.
+  '--force-color-profile=srgb',
+];
+
+function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  const folders = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
+  for (const name of ['chromium', 'chromium-browser']) {
+    const found = folders.map((folder) => join(folder, name)).find((path) => existsSync(path));
+    if (found) return found;
+  }
+  throw new Error('No Chromium found: set CHROMIUM_PATH or put `chromium` on PATH.');
+}
+
+// A source whose viewBox has another shape than its target would come out stretched or cut.
+function checkProportions(svg, { source, width, height }) {
+  const viewBox = /viewBox="([^"]+)"/
+    .exec(svg)?.[1]
+    .trim()
+    .split(/[\s,]+/)
+    .map(Number);
+  if (!viewBox || viewBox.length !== 4) throw new Error(`${source} has no viewBox.`);
+  const [, , boxWidth, boxHeight] = viewBox;
+  if (Math.abs(boxWidth / boxHeight - width / height) > 1e-6) {
+    throw new Error(
+      `${source} is ${boxWidth}x${boxHeight}, not in the proportions of ${width}x${height}.`,
+    );
+  }
+}
+
+function pageFor(svg, { width, height }) {
+  const src = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+  return `<!doctype html><html><body style="margin:0;background:transparent">
+<img src="${src}" width="${width}" height="${height}" style="display:block" alt=""></body></html>`;
+}
+
+async function render(browser, picture) {
+  const svg = await readFile(join(SOURCES, picture.source), 'utf8');
+  checkProportions(svg, picture);
+  const page = await browser.newPage({
+    viewport: { width: picture.width, height: picture.height },
+    deviceScaleFactor: 1,
+  });
+  try {
+    await page.setContent(pageFor(svg, picture));
+    await page.locator('img').evaluate((img) => img.decode());
+    const png = await page.screenshot({ omitBackground: true });
+    const target = join(PUBLIC, picture.output);
+    await mkdir(dirname(target), { recursive: true });
+    await writeFile(target, png);
+    console.log(`${picture.output}  ${picture.width}x${picture.height}  ${png.length} bytes`);
+  } finally {
+    await page.close();
+  }
+}
+
+const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+try {
+  for (const picture of PICTURES) await render(browser, picture);
+} finally {
+  await browser.close();
+}

@@ -1,0 +1,76 @@
+import compress from '@fastify/compress';
+import cors from '@fastify/cors';
+import type { Database } from 'better-sqlite3';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { constants as zlib } from 'node:zlib';
+import {
+  DEFAULT_BODY_LIMIT,
+  registerApi,
+  VERSION_HEADER,
+  type CallHandlers,
+} from './http/api-routes.ts';
+import { registerClientFiles } from './http/client-files.ts';
+import { HttpFailure } from './http/http-failure.ts';
+import { createIntranet, type IntranetSettings } from './intranet.ts';
+import { intranetHandlers } from './routes/intranet.ts';
+import { timesheetHandlers } from './routes/timesheet.ts';
+import type { Settings } from './settings.ts';
+
+export interface ServerOptions extends Pick<
+  Settings,
+  'accessTokenTtl' | 'refreshTokenTtl' | 'requiredClientVersion' | 'clientDir'
+> {
+  readonly databases: { readonly production: Database; readonly test: Database };
+  /** Milliseconds since 1970; the system clock unless a test moves time itself. */
+  readonly now?: () => number;
+}
+
+/** The base address of each intranet: the client's production and test base addresses. */
+const API_PREFIXES = { production: '/', test: '/test.' } as const;
+
+const HANDLERS: CallHandlers = { ...intranetHandlers, ...timesheetHandlers };
+
+/** The stand-in intranet with the built client, ready to listen. */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  // No logger: a request log would write headers, and headers carry tokens.
+  const app = Fastify({ logger: false, bodyLimit: DEFAULT_BODY_LIMIT });
+  takeEveryBodyAsText(app);
+  app.setErrorHandler(answerFailure);
+  await app.register(cors, {
+    origin: ['capacitor://localhost', 'ionic://localhost', 'http://localhost', 'https://localhost'],
+    methods: ['GET', 'HEAD', 'POST'],
+    allowedHeaders: ['Content-Type', 'Access-Token', 'Refresh-Token'],
+    exposedHeaders: ['Access-Token', 'Refresh-Token', VERSION_HEADER, 'expense'],
+  });
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    customTypes:
+      /^(?:text\/(?:html|css|javascript|plain)|application\/(?:javascript|json)|image\/svg\+xml)(?:;|$)/,
+    // Answers are compressed as they are sent; brotli's top quality is far too slow for that.
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+  const settings: IntranetSettings = { ...options, now: options.now ?? Date.now };
+  for (const base of ['production', 'test'] as const) {
+    const intranet = createIntranet(options.databases[base], settings);
+    registerApi(app, API_PREFIXES[base], intranet, HANDLERS);
+  }
+  await registerClientFiles(app, options.clientDir);
+  return app;
+}
+
+/** Bodies reach the strict check as text whatever their content type, so that it can name it. */
+function takeEveryBodyAsText(app: FastifyInstance): void {
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+}
+
+function answerFailure(error: FastifyError, _request: unknown, reply: FastifyReply) {
+  if (error instanceof HttpFailure) {
+    return reply.code(error.status).send({ message: error.message });
+  }
+  const status = error.statusCode ?? 500;
+  if (status < 500) return reply.code(status).send({ message: error.message });
+  // The stack names the failing code only; bodies and headers are not part of it.
+  console.error(`Internal error: ${error.stack ?? error.message}`);
+  return reply.code(500).send({ message: 'internal server error' });
+}

@@ -1,0 +1,47 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { UserStore } from './users.ts';
+import { openDatabase } from './database.ts';
+
+const dirs: string[] = [];
+afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true })));
+
+function databaseFile(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-db-'));
+  dirs.push(dir);
+  return join(dir, 'nested', 'velmora.sqlite');
+}
+
+describe('openDatabase', () => {
+  it('seeds a new file and keeps what was changed when opened again', async () => {
+    const file = databaseFile();
+    const first = await openDatabase(file, 'velmora');
+    new UserStore(first).acceptPrivacyPolicy(4);
+    first.close();
+
+    const again = await openDatabase(file, 'another password');
+    const count = again.prepare('SELECT COUNT(*) FROM users').pluck().get();
+    const dario = new UserStore(again).user(4);
+    again.close();
+
+    expect(count).toBe(5);
+    expect(dario.privacyPolicyAccepted).toBe(true);
+  });
+
+  it('stores no password in clear and salts each account', async () => {
+    const db = await openDatabase(databaseFile(), 'velmora');
+    const hashes = db
+      .prepare<[], { hash: string }>('SELECT password_hash AS hash FROM users')
+      .all()
+      .map((row) => row.hash);
+    db.close();
+
+    expect(new Set(hashes).size).toBe(hashes.length);
+    for (const hash of hashes) {
+      expect(hash).toMatch(/^scrypt\$[\w-]+\$[\w-]+$/);
+      expect(hash).not.toContain('velmora');
+    }
+  });
+});

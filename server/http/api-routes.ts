@@ -1,0 +1,108 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Intranet } from '../intranet.ts';
+import { CALLS, type CallName } from './call-table.ts';
+import { HttpFailure } from './http-failure.ts';
+import { checkCall, type CallRule, type WireRequest } from './strict-check.ts';
+
+export const VERSION_HEADER = 'mobilAppVerison';
+
+/** Body limit of a call whose row gives none. */
+export const DEFAULT_BODY_LIMIT = 1024 * 1024;
+
+/** A checked call, as its handler receives it. */
+export interface Call {
+  /** The members of the body object, or the query values. */
+  readonly data: Record<string, unknown>;
+  /** The user of the call's token; absent for a call that carries none. */
+  readonly userId: number | undefined;
+  readonly intranet: Intranet;
+}
+
+export interface Answer {
+  readonly status?: number;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly body: unknown;
+}
+
+export type CallHandler = (call: Call) => Answer | Promise<Answer>;
+export type CallHandlers = Readonly<Record<CallName, CallHandler>>;
+
+/** The user of a call that carries a token. */
+export function caller(call: Call): number {
+  if (call.userId === undefined) throw new Error('this call carries no token');
+  return call.userId;
+}
+
+type TableRule = CallRule & { readonly name: CallName };
+
+const REFUSED_TOKEN_STATUS = { access: 401, refresh: 511 } as const;
+
+// Every method reaches the check, so that a wrong one is named in a 400 instead of a bare 404.
+const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
+
+/** Answers every call of the table under the prefix ("/" or "/test.") from that intranet. */
+export function registerApi(
+  app: FastifyInstance,
+  prefix: string,
+  intranet: Intranet,
+  handlers: CallHandlers,
+): void {
+  for (const [path, rules] of rulesByPath()) {
+    const announcesVersion = rules.some((rule) => rule.announcesVersion);
+    app.route({
+      method: METHODS,
+      url: prefix + path,
+      bodyLimit: Math.max(...rules.map(bodyLimitOf)),
+      // Set before anything can fail, so that refusals carry it too.
+      ...(announcesVersion && {
+        onRequest: async (_request: FastifyRequest, reply: FastifyReply) => {
+          reply.header(VERSION_HEADER, intranet.requiredClientVersion);
+        },
+      }),
+      handler: async (request, reply) => {
+        const call = checkCall(rules, wireRequest(request));
+        const userId = resolveToken(intranet, call.rule, call.token);
+        const answer = await handlers[call.rule.name]({ data: call.data, userId, intranet });
+        return reply
+          .code(answer.status ?? 200)
+          .headers(answer.headers ?? {})
+          .send(answer.body);
+      },
+    });
+  }
+}
+
+/** The rows of the table, grouped by path: calls that share a path share one route. */
+function rulesByPath(): Map<string, TableRule[]> {
+  const byPath = new Map<string, TableRule[]>();
+  for (const rule of CALLS) byPath.set(rule.path, [...(byPath.get(rule.path) ?? []), rule]);
+  return byPath;
+}
+
+function bodyLimitOf(rule: CallRule): number {
+  return rule.bodyLimit ?? DEFAULT_BODY_LIMIT;
+}
+
+function resolveToken(intranet: Intranet, rule: CallRule, token: string | undefined) {
+  if (rule.token === 'none' || token === undefined) return undefined;
+  const userId = intranet.tokens.userOf(rule.token, token);
+  if (userId === undefined) {
+    throw new HttpFailure(
+      REFUSED_TOKEN_STATUS[rule.token],
+      `unknown or expired ${rule.token} token`,
+    );
+  }
+  return userId;
+}
+
+function wireRequest(request: FastifyRequest): WireRequest {
+  const { headers } = request;
+  const length = headers['content-length'];
+  return {
+    method: request.method,
+    headers,
+    query: request.query as Record<string, unknown>,
+    hasBody: headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0'),
+    body: typeof request.body === 'string' ? request.body : undefined,
+  };
+}

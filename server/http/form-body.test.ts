@@ -1,0 +1,99 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { clientLoginBody } from '../testing/test-server.ts';
+import { BodyDecodingError, parseFormBody, parseRelaxedObject } from './form-body.ts';
+
+describe('parseFormBody', () => {
+  it.each([
+    [
+      'a=1&b=2',
+      [
+        ['a', '1'],
+        ['b', '2'],
+      ],
+    ],
+    ['text=two+words', [['text', 'two words']]],
+    [
+      'plus=%2B&amp=%26&eq=a%3Db',
+      [
+        ['plus', '+'],
+        ['amp', '&'],
+        ['eq', 'a=b'],
+      ],
+    ],
+    ['name=Am%C3%A9lie%20%E2%82%AC', [['name', 'Amélie €']]],
+    ['json={a:1}=2', [['json', '{a:1}=2']]],
+    [
+      'flag&empty=',
+      [
+        ['flag', ''],
+        ['empty', ''],
+      ],
+    ],
+    ['&&a=1&', [['a', '1']]],
+    ['?a=1', [['?a', '1']]],
+  ])('decodes %s', (body, expected) => {
+    expect([...parseFormBody(body)]).toEqual(expected);
+  });
+
+  it.each([
+    ['a=1&a=2', 'parameter a is repeated'],
+    ['password=100%', 'malformed percent escape'],
+    ['x=%ZZ', 'malformed percent escape'],
+    ['x=%C3', 'malformed percent escape'],
+  ])('refuses %s', (body, message) => {
+    expect(() => parseFormBody(body)).toThrow(BodyDecodingError);
+    expect(() => parseFormBody(body)).toThrow(message);
+  });
+});
+
+describe('parseRelaxedObject', () => {
+  it('reads unquoted names, single and double quoted texts and escapes', () => {
+    const text = `{login:'o\\'neil', "quoted": "say \\"hi\\"", path:'C:\\\\x', n: 2, ok: true}`;
+    expect(parseRelaxedObject(text)).toEqual({
+      login: "o'neil",
+      quoted: 'say "hi"',
+      path: 'C:\\x',
+      n: 2,
+      ok: true,
+    });
+  });
+
+  it.each(['[1, 2]', 'null', "'text'", '{login:', "{login:'a' password:'b'}"])(
+    'refuses %s',
+    (text) => {
+      expect(() => parseRelaxedObject(text)).toThrow(BodyDecodingError);
+    },
+  );
+
+  it('keeps a member named __proto__ as data, not as a prototype', () => {
+    const parsed = parseRelaxedObject('{__proto__: {login: "x"}}');
+    expect(Object.getPrototypeOf(parsed)).toBe(Object.prototype);
+    expect(Object.hasOwn(parsed, '__proto__')).toBe(true);
+  });
+});
+
+describe('the client login body', () => {
+  const read = (body: string) => parseRelaxedObject(parseFormBody(body).get('json') ?? '');
+
+  it('gives back a login and password with quotes, backslash, & + % and accents', () => {
+    expect(read(clientLoginBody(`a"b'c\\d`, `p&s+w%rd é'"\\`))).toMatchObject({
+      login: `a"b'c\\d`,
+      password: `p&s+w%rd é'"\\`,
+    });
+  });
+
+  it('gives back any single-line text unchanged', () => {
+    const character = fc.oneof(
+      fc.constantFrom("'", '"', '\\', '&', '+', '%', '=', ' ', '{', '}', ',', ':'),
+      fc.string({ unit: 'grapheme', minLength: 1, maxLength: 1 }),
+    );
+    // Login and password fields hold one line; line breaks are not part of what can be typed.
+    const typed = fc.string({ unit: character }).filter((text) => !/[\n\r\u2028\u2029]/.test(text));
+    fc.assert(
+      fc.property(typed, typed, (login, password) => {
+        expect(read(clientLoginBody(login, password))).toMatchObject({ login, password });
+      }),
+    );
+  });
+});

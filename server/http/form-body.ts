@@ -1,0 +1,60 @@
+/**
+ * Decoding of the intranet's form bodies and of the relaxed object notation carried in them.
+ *
+ * Kept free of Node and Fastify so that the client's own tests can feed it what the client sends
+ * and see what the server reads.
+ */
+import JSON5 from 'json5';
+
+/** A body that is not a well-formed form or relaxed object; the message says what is wrong. */
+export class BodyDecodingError extends Error {
+  override readonly name = 'BodyDecodingError';
+}
+
+/**
+ * Decodes an application/x-www-form-urlencoded text: "&" separates the parameters, the first "="
+ * separates a name from its value, "+" is a space and percent escapes are UTF-8 bytes.
+ *
+ * Stricter than a browser on two points, because both are sender mistakes worth reporting: a
+ * parameter given twice, and a "%" that does not start a valid escape (such as a password sent
+ * without encoding).
+ */
+export function parseFormBody(text: string): Map<string, string> {
+  const params = new Map<string, string>();
+  for (const pair of text.split('&')) {
+    if (pair === '') continue;
+    const equals = pair.indexOf('=');
+    const name = decodeFormComponent(equals < 0 ? pair : pair.slice(0, equals));
+    const value = equals < 0 ? '' : decodeFormComponent(pair.slice(equals + 1));
+    if (params.has(name)) throw new BodyDecodingError(`parameter ${name} is repeated`);
+    params.set(name, value);
+  }
+  return params;
+}
+
+function decodeFormComponent(encoded: string): string {
+  try {
+    return decodeURIComponent(encoded.replaceAll('+', ' '));
+  } catch {
+    throw new BodyDecodingError('malformed percent escape');
+  }
+}
+
+/**
+ * Parses an object written in the relaxed notation: member names without quotes, texts in single
+ * or double quotes, backslash escapes. Anything but an object is refused.
+ */
+export function parseRelaxedObject(text: string): Record<string, unknown> {
+  let value: unknown;
+  try {
+    value = JSON5.parse(text);
+  } catch (error) {
+    throw new BodyDecodingError(`not a relaxed object: ${(error as Error).message}`);
+  }
+  if (!isPlainObject(value)) throw new BodyDecodingError('not a relaxed object: not an object');
+  return value;
+}
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

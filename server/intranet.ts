@@ -1,0 +1,33 @@
+import type { Database } from 'better-sqlite3';
+import { TokenStore, type TokenLifetimes } from './auth/tokens.ts';
+import { PictureStore } from './db/pictures.ts';
+import { UserStore } from './db/users.ts';
+
+export interface IntranetSettings {
+  readonly accessTokenTtl: number;
+  readonly refreshTokenTtl: number;
+  readonly requiredClientVersion: string;
+  /** Milliseconds since 1970; replaceable so that tests can move time on. */
+  readonly now: () => number;
+}
+
+/** One intranet (production or test): the stores over its database and the shared settings. */
+export interface Intranet {
+  readonly users: UserStore;
+  readonly pictures: PictureStore;
+  readonly tokens: TokenStore;
+  readonly requiredClientVersion: string;
+}
+
+export function createIntranet(db: Database, settings: IntranetSettings): Intranet {
+  const lifetimes: TokenLifetimes = {
+    access: settings.accessTokenTtl,
+    refresh: settings.refreshTokenTtl,
+  };
+  return {
+    users: new UserStore(db),
+    pictures: new PictureStore(db),
+    tokens: new TokenStore(db, lifetimes, settings.now),
+    requiredClientVersion: settings.requiredClientVersion,
+  };
+}

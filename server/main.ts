@@ -1,0 +1,44 @@
+/** Starts the stand-in intranet server with the settings of the environment. */
+import { buildServer } from './app.ts';
+import { openDatabase } from './db/database.ts';
+import { DEMO_USERS, USER_TYPE } from './db/seed.ts';
+import { hasBuiltClient } from './http/client-files.ts';
+import { DEFAULT_DEMO_PASSWORD, readSettings, type Settings } from './settings.ts';
+
+const settings = readSettings();
+const production = await openDatabase(settings.dbPath, settings.demoPassword);
+const test = await openDatabase(settings.testDbPath, settings.demoPassword);
+const app = await buildServer({ ...settings, databases: { production, test } });
+await app.listen({ port: settings.port, host: settings.host });
+console.log(startBanner(settings).join('\n'));
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, async () => {
+    await app.close();
+    production.close();
+    test.close();
+    process.exit(0);
+  });
+}
+
+function startBanner(settings: Settings): string[] {
+  const typeNames = new Map(Object.entries(USER_TYPE).map(([name, value]) => [value, name]));
+  // A password set through the environment is a secret: only the default one is shown.
+  const password =
+    settings.demoPassword === DEFAULT_DEMO_PASSWORD
+      ? `password: ${DEFAULT_DEMO_PASSWORD}`
+      : 'password: the DEMO_PASSWORD setting';
+  return [
+    settings.host === '0.0.0.0'
+      ? `Velmora stand-in intranet server on http://localhost:${settings.port}` +
+        ' (listening on all interfaces: reachable from the local network)'
+      : `Velmora stand-in intranet server on http://${settings.host}:${settings.port}`,
+    `  production API at /       database ${settings.dbPath}`,
+    `  test API at /test.        database ${settings.testDbPath}`,
+    hasBuiltClient(settings.clientDir)
+      ? `  client from ${settings.clientDir}`
+      : `  no client in ${settings.clientDir} yet: "npm run build" builds it`,
+    `Demo accounts (${password}):`,
+    ...DEMO_USERS.map((user) => `  ${user.login.padEnd(16)} ${typeNames.get(user.userType)}`),
+  ];
+}

@@ -1,0 +1,68 @@
+/** Calls of the vm_intranet application: authentication, preferences, profile photos. */
+import { verifyPassword } from '../auth/passwords.ts';
+import type { UserRecord } from '../db/users.ts';
+import { caller, type Answer, type Call, type CallHandler } from '../http/api-routes.ts';
+import type { CallName } from '../http/call-table.ts';
+import type { Intranet } from '../intranet.ts';
+
+async function authenticateByLogin({ data, intranet }: Call): Promise<Answer> {
+  // The call table has checked that both are texts.
+  const account = intranet.users.credentials(data['login'] as string);
+  const valid = await verifyPassword(data['password'] as string, account?.passwordHash);
+  if (account === undefined || !valid) {
+    return { status: 511, body: { message: 'wrong login or password' } };
+  }
+  return {
+    headers: {
+      'Access-Token': intranet.tokens.issue('access', account.id),
+      'Refresh-Token': intranet.tokens.issue('refresh', account.id),
+    },
+    body: loginAnswer(intranet, account.id),
+  };
+}
+
+/** A new access token; the refresh token stays as it is, the client keeps it. */
+function authenticateByRefreshToken(call: Call): Answer {
+  const userId = caller(call);
+  return {
+    headers: { 'Access-Token': call.intranet.tokens.issue('access', userId) },
+    body: loginAnswer(call.intranet, userId),
+  };
+}
+
+function loginAnswer(intranet: Intranet, userId: number): { user: LoginUser } {
+  const avatar = intranet.pictures.latest(userId, 'current');
+  return {
+    user: {
+      ...intranet.users.user(userId),
+      avatarId: avatar?.id ?? null,
+      avatarImg: avatar?.image ?? null,
+    },
+  };
+}
+
+interface LoginUser extends UserRecord {
+  readonly avatarId: number | null;
+  readonly avatarImg: string | null;
+}
+
+function acceptPrivacyPolicy(call: Call): Answer {
+  call.intranet.users.acceptPrivacyPolicy(caller(call));
+  return { body: { result: 'ok' } };
+}
+
+/** The photo waiting for validation, or the current one; `{}` when there is none. */
+function getPicture(call: Call): Answer {
+  const status = call.data['inValidation'] ? 'validation' : 'current';
+  const picture = call.intranet.pictures.latest(caller(call), status);
+  return {
+    body: picture ? { id: picture.id, name: picture.name, base64Image: picture.image } : {},
+  };
+}
+
+export const intranetHandlers = {
+  authenticateByLogin,
+  authenticateByRefreshToken,
+  acceptPrivacyPolicy,
+  getPicture,
+} satisfies Partial<Record<CallName, CallHandler>>;

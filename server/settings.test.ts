@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { readSettings } from './settings.ts';
+
+describe('readSettings', () => {
+  it('has defaults for a fresh machine', () => {
+    expect(readSettings({})).toEqual({
+      port: 8100,
+      host: '0.0.0.0',
+      dbPath: 'data/velmora.sqlite',
+      testDbPath: 'data/velmora.test.sqlite',
+      accessTokenTtl: 900,
+      refreshTokenTtl: 2592000,
+      requiredClientVersion: '5.04.08',
+      demoPassword: 'velmora',
+      clientDir: 'dist/app/browser',
+    });
+  });
+
+  it('takes the environment, with the test database beside the production one', () => {
+    const settings = readSettings({
+      PORT: '8199',
+      DB_PATH: '/tmp/x/velmora.sqlite',
+      ACCESS_TOKEN_TTL: '60',
+      REFRESH_TOKEN_TTL: '120',
+    });
+    expect(settings).toMatchObject({
+      port: 8199,
+      dbPath: '/tmp/x/velmora.sqlite',
+      testDbPath: '/tmp/x/velmora.test.sqlite',
+      accessTokenTtl: 60,
+      refreshTokenTtl: 120,
+    });
+  });
+
+  it.each([
+    ['ACCESS_TOKEN_TTL', '15m'],
+    ['ACCESS_TOKEN_TTL', '0'],
+    ['REFRESH_TOKEN_TTL', '1.5'],
+    ['PORT', '70000'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+});

@@ -1,0 +1,56 @@
+import { join, parse } from 'node:path';
+
+export const DEFAULT_DEMO_PASSWORD = 'velmora';
+
+/** The server's settings, read from the environment. Durations are whole seconds. */
+export interface Settings {
+  readonly port: number;
+  readonly host: string;
+  /** Database of the production API under "/". */
+  readonly dbPath: string;
+  /** Database of the test API under "/test.", beside the production one. */
+  readonly testDbPath: string;
+  readonly accessTokenTtl: number;
+  readonly refreshTokenTtl: number;
+  /** Sent in "mobilAppVerison": the oldest client version allowed to go on. */
+  readonly requiredClientVersion: string;
+  /** Password of the demo accounts, hashed when a database is first seeded. */
+  readonly demoPassword: string;
+  /** The built client, served at "/". */
+  readonly clientDir: string;
+}
+
+type Environment = Readonly<Record<string, string | undefined>>;
+
+export function readSettings(env: Environment = process.env): Settings {
+  const dbPath = env['DB_PATH'] || 'data/velmora.sqlite';
+  return {
+    port: wholeNumber(env, 'PORT', 8100, 65535),
+    // All interfaces, so that a phone on the local network can reach a developer's machine.
+    host: env['HOST'] || '0.0.0.0',
+    dbPath,
+    testDbPath: besideWithSuffix(dbPath, '.test'),
+    accessTokenTtl: wholeNumber(env, 'ACCESS_TOKEN_TTL', 15 * 60),
+    refreshTokenTtl: wholeNumber(env, 'REFRESH_TOKEN_TTL', 30 * 24 * 60 * 60),
+    requiredClientVersion: env['REQUIRED_CLIENT_VERSION'] || '5.04.08',
+    demoPassword: env['DEMO_PASSWORD'] || DEFAULT_DEMO_PASSWORD,
+    clientDir: env['CLIENT_DIR'] || 'dist/app/browser',
+  };
+}
+
+function wholeNumber(env: Environment, name: string, fallback: number, max = Infinity): number {
+  const text = env[name];
+  if (!text) return fallback;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value < 1 || value > max) {
+    const range = max === Infinity ? '' : ` up to ${max}`;
+    throw new Error(`${name} must be a positive whole number${range}, got "${text}"`);
+  }
+  return value;
+}
+
+/** "data/velmora.sqlite" with ".test" gives "data/velmora.test.sqlite". */
+function besideWithSuffix(file: string, suffix: string): string {
+  const { dir, name, ext } = parse(file);
+  return join(dir, name + suffix + ext);
+}

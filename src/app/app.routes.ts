@@ -1,0 +1,41 @@
+import { Routes } from '@angular/router';
+
+const pending = () => import('./pending-page').then((m) => m.PendingPage);
+
+/** A screen that is not built yet: a page with its title. */
+function pendingRoute(path: string, title: string) {
+  return { path, loadComponent: pending, data: { title } };
+}
+
+export const routes: Routes = [
+  { path: '', redirectTo: 'home', pathMatch: 'full' },
+  { path: 'home', loadComponent: () => import('./home-page').then((m) => m.HomePage) },
+  { path: 'login', loadComponent: () => import('../core/login-page').then((m) => m.LoginPage) },
+  {
+    path: 'privacy-policy',
+    loadComponent: () => import('../core/privacy-policy-page').then((m) => m.PrivacyPolicyPage),
+  },
+  pendingRoute('preference', 'Menu.entry.preference'),
+  pendingRoute('week-page', 'Menu.entry.timesheet'),
+  pendingRoute('add-task', 'addTaskPage.title'),
+  pendingRoute('past-until-modal', 'pastUntilModal.title'),
+  pendingRoute('timeclock', 'Menu.entry.timeclock'),
+  pendingRoute('places', 'Menu.entry.deskplace'),
+  pendingRoute('expense-list', 'Menu.entry.expense'),
+  pendingRoute('expense-list-last-month', 'Expense.menu.lastMonth'),
+  pendingRoute('expense-list-in-progress', 'Expense.menu.inProgress'),
+  pendingRoute('expense-list-invoice', 'ExpenseFreelance.menu.invoices'),
+  pendingRoute('expense-form', 'expenseForm.title.create'),
+  pendingRoute('select-client-contract', 'selectClientContract.selectContract'),
+  pendingRoute('ask-inv-number-modal', 'freelance.askInvNumber.title'),
+  pendingRoute('attachment-gallery', 'gallery'),
+  pendingRoute('dayoff-list', 'Menu.entry.dayoff'),
+  pendingRoute('dayoff-form', 'dayoffForm.title.create'),
+  pendingRoute('dayoff-counter-modal', 'counter.title'),
+  pendingRoute('user-profile', 'userProfile.title'),
+  pendingRoute('avatar-list-managed', 'Menu.entry.avatarListManaged'),
+  pendingRoute('check-photo', 'userProfile.title'),
+  pendingRoute('picture-modal', 'picture'),
+  pendingRoute('news', 'Menu.entry.news'),
+  pendingRoute('test', 'Test'),
+];

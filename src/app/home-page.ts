@@ -1,0 +1,74 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Platform } from '@ionic/angular/platform';
+import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
+import { ErrorUtil } from '../core/error-util';
+import { LangUtil } from '../core/lang-util';
+import { SessionRecord, ACCESS_TOKEN } from '../core/session-record';
+import { StorageService } from '../core/storage-service';
+import { UserService } from '../core/user-service';
+import { AppLifecycleAdapter } from '../platform/app-lifecycle-adapter';
+import { homeTiles } from './menu-entries';
+
+/** Priority above the router's own back handling, so that back leaves the app here. */
+const LEAVE_APP_PRIORITY = 101;
+
+@Component({
+  selector: 'vm-home-page',
+  templateUrl: './home-page.html',
+  styleUrl: './home-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    RouterLink,
+    TranslatePipe,
+  ],
+})
+export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
+  private readonly storage = inject(StorageService);
+  private readonly errors = inject(ErrorUtil);
+  private readonly users = inject(UserService);
+  private readonly platform = inject(Platform);
+  private readonly lifecycle = inject(AppLifecycleAdapter);
+  private backButton?: Subscription;
+
+  protected readonly tiles = computed(() => homeTiles(this.users.connectedUser()));
+
+  constructor() {
+    inject(LangUtil).getDefaultLang();
+  }
+
+  ionViewWillEnter(): void {
+    void this.requireSession();
+  }
+
+  ionViewDidEnter(): void {
+    this.backButton = this.platform.backButton.subscribeWithPriority(LEAVE_APP_PRIORITY, () =>
+      this.lifecycle.exitApp(),
+    );
+  }
+
+  ionViewWillLeave(): void {
+    this.backButton?.unsubscribe();
+  }
+
+  private async requireSession(): Promise<void> {
+    const record = await this.storage
+      .get<SessionRecord>(StorageService.AUTH_KEY)
+      .catch(() => undefined);
+    if (!record?.[ACCESS_TOKEN]) this.errors.keyNotFound();
+  }
+}

@@ -1,0 +1,74 @@
+import { User, USER_TYPE } from '../core/user';
+import { homeTiles, menuEntries } from './menu-entries';
+
+function user(type: USER_TYPE, flags: Partial<User> = {}): User {
+  const u = new User(1, 'Ada', 'Byron', 'EUR', false, false, type, 1, 1, true);
+  return Object.assign(u, flags);
+}
+
+const paths = (entries: { path: string }[]) => entries.map((e) => e.path);
+
+describe('side menu entries', () => {
+  it.each([
+    [
+      'a normal user',
+      user(USER_TYPE.USER),
+      ['/home', 'week-page', 'expense-list', 'dayoff-list', 'preference', 'login'],
+    ],
+    [
+      'a freelancer',
+      user(USER_TYPE.FREELANCE),
+      ['/home', 'week-page', 'expense-list', 'preference', 'login'],
+    ],
+    [
+      'a template user',
+      user(USER_TYPE.TEMPLATE_USER),
+      ['/home', 'week-page', 'preference', 'login'],
+    ],
+    [
+      'a template freelancer',
+      user(USER_TYPE.TEMPLATE_FREELANCE),
+      ['/home', 'week-page', 'preference', 'login'],
+    ],
+    [
+      'a user with time clock and place',
+      user(USER_TYPE.USER, { availablePlace: true, availableTimeClock: true }),
+      [
+        '/home',
+        'places',
+        'timeclock',
+        'week-page',
+        'expense-list',
+        'dayoff-list',
+        'preference',
+        'login',
+      ],
+    ],
+    [
+      'a manager',
+      user(USER_TYPE.FREELANCE, { isManager: true } as Partial<User>),
+      ['/home', 'week-page', 'expense-list', 'avatar-list-managed', 'preference', 'login'],
+    ],
+  ])('%s', (_, u, expected) => {
+    expect(paths(menuEntries(u))).toEqual(expected);
+  });
+});
+
+describe('home tiles', () => {
+  it.each([
+    ['nobody connected yet', undefined, ['/week-page']],
+    ['a template user', user(USER_TYPE.TEMPLATE_USER), ['/week-page']],
+    [
+      'a freelancer with place',
+      user(USER_TYPE.FREELANCE, { availablePlace: true }),
+      ['/places', '/week-page', '/expense-list'],
+    ],
+    [
+      'a user with every feature',
+      user(USER_TYPE.USER, { availablePlace: true, availableTimeClock: true }),
+      ['/places', '/timeclock', '/week-page', '/expense-list', '/dayoff-list'],
+    ],
+  ])('%s', (_, u, expected) => {
+    expect(paths(homeTiles(u))).toEqual(expected);
+  });
+});

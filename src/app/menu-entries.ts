@@ -1,0 +1,67 @@
+import { User, USER_TYPE } from '../core/user';
+
+/** A side-menu entry: the key of its title and the path it opens. */
+export interface MenuEntryDef {
+  readonly key: string;
+  readonly path: string;
+}
+
+export interface HomeTile {
+  readonly path: string;
+  readonly image: string;
+  readonly key: string;
+}
+
+export const DEFAULT_AVATAR = 'assets/images/userAvatar.png';
+export const LOGOUT_PATH = 'login';
+
+const hasExpenses = (user: User) =>
+  user.type === USER_TYPE.USER || user.type === USER_TYPE.FREELANCE;
+const hasAbsences = (user: User) => user.type === USER_TYPE.USER;
+
+/** The side-menu entries the user's type and flags allow, in menu order. */
+export function menuEntries(user: User): MenuEntryDef[] {
+  const entries: [boolean, MenuEntryDef][] = [
+    [true, { key: 'Menu.entry.homePage', path: '/home' }],
+    [user.availablePlace, { key: 'Menu.entry.deskplace', path: 'places' }],
+    [user.availableTimeClock, { key: 'Menu.entry.timeclock', path: 'timeclock' }],
+    [true, { key: 'Menu.entry.timesheet', path: 'week-page' }],
+    [hasExpenses(user), { key: 'Menu.entry.expense', path: 'expense-list' }],
+    [hasAbsences(user), { key: 'Menu.entry.dayoff', path: 'dayoff-list' }],
+    [user.isManager, { key: 'Menu.entry.avatarListManaged', path: 'avatar-list-managed' }],
+    [true, { key: 'Menu.entry.preference', path: 'preference' }],
+    [true, { key: 'Menu.entry.logout', path: LOGOUT_PATH }],
+  ];
+  return entries.filter(([shown]) => shown).map(([, entry]) => entry);
+}
+
+/** The home page tiles for the connected user (or for nobody yet). */
+export function homeTiles(user: User | undefined): HomeTile[] {
+  const tiles: [boolean, HomeTile][] = [
+    [
+      !!user?.availablePlace,
+      { path: '/places', image: 'assets/images/desk-place-short.png', key: 'Menu.entry.deskplace' },
+    ],
+    [
+      !!user?.availableTimeClock,
+      { path: '/timeclock', image: 'assets/images/clock-icon.png', key: 'Menu.entry.timeclock' },
+    ],
+    [
+      true,
+      {
+        path: '/week-page',
+        image: 'assets/images/ic_launcher-web.png',
+        key: 'Menu.entry.timesheet',
+      },
+    ],
+    [
+      !!user && hasExpenses(user),
+      { path: '/expense-list', image: 'assets/images/ndf.png', key: 'Menu.entry.expense' },
+    ],
+    [
+      !!user && hasAbsences(user),
+      { path: '/dayoff-list', image: 'assets/images/dayoffIcon.png', key: 'Menu.entry.dayoff' },
+    ],
+  ];
+  return tiles.filter(([shown]) => shown).map(([, tile]) => tile);
+}

@@ -1,0 +1,105 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
+import { LangUtil } from '../core/lang-util';
+import { PushNotificationService } from '../core/push-notification-service';
+import { StorageService } from '../core/storage-service';
+import { User } from '../core/user';
+import { UserService } from '../core/user-service';
+import { AppLifecycleAdapter } from '../platform/app-lifecycle-adapter';
+import { MainMenu, MenuEntry } from './main-menu';
+import { LOGOUT_PATH } from './menu-entries';
+import { SessionRefresh } from './session-refresh';
+import { ThemeService } from './theme-service';
+
+/** The application root: starts the device facilities, the session refresh and the side menu. */
+@Component({
+  selector: 'vm-root',
+  templateUrl: './my-app.html',
+  styleUrl: './my-app.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonMenuToggle,
+    IonRouterOutlet,
+  ],
+})
+export class MyApp {
+  private readonly platform = inject(Platform);
+  private readonly lang = inject(LangUtil);
+  private readonly storage = inject(StorageService);
+  private readonly users = inject(UserService);
+  private readonly router = inject(Router);
+  private readonly menuCtrl = inject(MenuController);
+  private readonly menu = inject(MainMenu);
+  private readonly theme = inject(ThemeService);
+  private readonly push = inject(PushNotificationService);
+  private readonly lifecycle = inject(AppLifecycleAdapter);
+  private readonly sessionRefresh = inject(SessionRefresh);
+
+  protected readonly pages = this.menu.pages;
+  protected readonly userName = this.menu.userName;
+  protected readonly userPic = this.menu.userPic;
+
+  constructor() {
+    this.lang.getDefaultLang();
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    void this.platform.ready().then(() => this.platformReady());
+    this.lifecycle.onResume(() => void this.sessionRefresh.resume());
+  }
+
+  initializeDefaultPage(): void {
+    this.sessionRefresh.start();
+  }
+
+  fillMenu(user: User): Promise<void> {
+    return this.menu.fillMenu(user);
+  }
+
+  loadTheme(user: User): void {
+    this.theme.loadTheme(user);
+  }
+
+  /** The menu header opens the user's profile, or the privacy policy until it is accepted. */
+  protected async profile(): Promise<void> {
+    const accepted = this.users.getUser()?.privacyPolicyAccepted;
+    await this.router.navigateByUrl(accepted ? '/user-profile' : '/privacy-policy');
+    await this.menuCtrl.close();
+  }
+
+  protected async openPage(entry: MenuEntry): Promise<void> {
+    if (entry.component === LOGOUT_PATH) return this.logout();
+    await this.router.navigateByUrl(entry.component);
+  }
+
+  /** Ends the session: the next start asks for the password again. */
+  private async logout(): Promise<void> {
+    await this.storage.remove(StorageService.AUTH_KEY);
+    await this.router.navigateByUrl('/login');
+  }
+
+  private async platformReady(): Promise<void> {
+    await this.lifecycle.styleStartup();
+    this.push.initAtStart();
+    this.initializeDefaultPage();
+  }
+}

@@ -1,0 +1,210 @@
+import { HttpHeaders, HttpResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { setUpCore, settle } from '../core/testing/core-test-bed';
+import { LoginAnswerUser, USER_TYPE } from '../core/user';
+import { LoginAnswer, UserService } from '../core/user-service';
+import { WrappedFailure } from '../core/wrapped-failure';
+import { MainMenu } from './main-menu';
+import { SessionRefresh } from './session-refresh';
+
+const RECORD = { 'Access-Token': 'old-access', 'Refresh-Token': 'the-refresh' };
+const UPDATE_TITLE = 'New version available';
+
+function answerUser(changes: Partial<LoginAnswerUser> = {}): LoginAnswerUser {
+  return {
+    id: 7,
+    firstName: 'Amélie',
+    name: 'Martin',
+    currency: 'EUR',
+    isManager: false,
+    isSuperAdm: false,
+    userType: USER_TYPE.USER,
+    entityId: 3,
+    rootZoneId: 1,
+    privacyPolicyAccepted: true,
+    avatarId: null,
+    avatarImg: null,
+    ...changes,
+  };
+}
+
+function renewal(
+  user = answerUser(),
+  { token = 'new-access', version = '5.04.08' as string | null } = {},
+) {
+  const headers: Record<string, string> = { 'Access-Token': token };
+  if (version !== null) headers['mobilAppVerison'] = version;
+  return new HttpResponse<LoginAnswer>({ body: { user }, headers: new HttpHeaders(headers) });
+}
+
+function refused(status: number, headers: Record<string, string> = {}): WrappedFailure {
+  return {
+    error: { name: 'HttpErrorResponse', message: '', status, headers: new HttpHeaders(headers) },
+    caught: async () => undefined,
+  };
+}
+
+const AVAILABLE = {
+  user: true,
+  userPlace: true,
+  secondTaxe: false,
+  countryForHours: false,
+  countryMapId: 1,
+  lunchAble: true,
+  companyName: 'Corvane',
+};
+
+async function setUp(record: object | null = RECORD) {
+  const core = await setUpCore({ url: '/home' });
+  if (record) await core.storage.set('authKey', record);
+  const users = TestBed.inject(UserService);
+  const loginByKey = vi.spyOn(users, 'loginByKey');
+  const userAvailable = vi.spyOn(users, 'userAvailable').mockResolvedValue(AVAILABLE);
+  const menu = TestBed.inject(MainMenu);
+  return {
+    ...core,
+    users,
+    loginByKey,
+    userAvailable,
+    menu,
+    refresh: TestBed.inject(SessionRefresh),
+  };
+}
+
+describe('session refresh tick', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.className = '';
+  });
+
+  it('opens the login page when no session record is stored', async () => {
+    const { refresh, opened, loginByKey } = await setUp(null);
+    await refresh.tick(0);
+    expect(opened()).toEqual(['/login']);
+    expect(loginByKey).not.toHaveBeenCalled();
+  });
+
+  it('ends quietly when the record holds no refresh token', async () => {
+    const { refresh, opened, loginByKey, notifier } = await setUp({ 'Access-Token': 'a' });
+    await refresh.tick(0);
+    expect(opened()).toEqual([]);
+    expect(loginByKey).not.toHaveBeenCalled();
+    expect(notifier.shown).toEqual([]);
+  });
+
+  it('on tick 0 stores the new token, builds the user, its theme and its menu', async () => {
+    const { refresh, loginByKey, userAvailable, storage, users, menu, notifier } = await setUp();
+    loginByKey.mockResolvedValue(renewal());
+    await refresh.tick(0);
+    expect(loginByKey).toHaveBeenCalledWith('the-refresh');
+    expect(storage.values.get('authKey')).toEqual({ ...RECORD, 'Access-Token': 'new-access' });
+    expect(userAvailable).toHaveBeenCalledWith('new-access');
+    expect(users.getUser()?.getFullRealName()).toBe('Amélie Martin');
+    expect(users.getUser()?.availableTimeClock).toBe(true);
+    expect(users.getCompanyName()).toBe('Corvane');
+    expect(document.body.className).toBe('corvane');
+    expect(menu.userName()).toBe('Amélie Martin');
+    expect(menu.userPic()).toBe('assets/images/userAvatar.png');
+    expect(menu.pages().map((p) => p.title)).toEqual([
+      'Home',
+      'Workday Registration',
+      'Workday Registration',
+      'Timesheet',
+      'Expense',
+      'Absence requests',
+      'Preferences',
+      'Logout',
+    ]);
+    expect(notifier.shown).toEqual([]);
+  });
+
+  it('builds the user once per run: a later answer with another company keeps the theme', async () => {
+    const { refresh, loginByKey, users } = await setUp();
+    loginByKey
+      .mockResolvedValueOnce(renewal())
+      .mockResolvedValueOnce(renewal(answerUser({ entityId: 9 })));
+    await refresh.tick(0);
+    const first = users.getUser();
+    await refresh.tick(1);
+    expect(users.getUser()).toBe(first);
+    expect(document.body.className).toBe('corvane');
+  });
+
+  it('builds the user on a later tick while tick 0 built none', async () => {
+    const { refresh, loginByKey, users } = await setUp();
+    loginByKey.mockRejectedValueOnce(refused(0)).mockResolvedValueOnce(renewal());
+    await refresh.tick(0);
+    expect(users.getUser()).toBeUndefined();
+    await refresh.tick(1);
+    expect(users.getUser()?.entityId).toBe(3);
+  });
+
+  it.each([
+    [null, true],
+    ['5.04.09', true],
+    ['5.03.99', false],
+    ['5.04', false],
+  ])('an answer requiring version %j shows the update dialog: %s', async (version, shown) => {
+    const { refresh, loginByKey, notifier } = await setUp();
+    loginByKey.mockResolvedValue(renewal(answerUser(), { version }));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await refresh.tick(0);
+    expect(notifier.texts('alert')).toEqual(shown ? [UPDATE_TITLE] : []);
+  });
+
+  it('sends a user who has not accepted the privacy policy to the login page', async () => {
+    const { refresh, loginByKey, opened } = await setUp();
+    loginByKey.mockResolvedValue(renewal(answerUser({ privacyPolicyAccepted: false })));
+    await refresh.tick(0);
+    expect(opened()).toEqual(['/login']);
+  });
+
+  describe('a refused renewal', () => {
+    it.each([
+      [511, ['/login']],
+      [403, ['/login']],
+      [500, []],
+      [0, []],
+    ])('status %s opens %j and shows nothing', async (status, pages) => {
+      const { refresh, loginByKey, opened, notifier } = await setUp();
+      loginByKey.mockRejectedValue(refused(status));
+      await refresh.tick(0);
+      expect(opened()).toEqual(pages);
+      expect(notifier.shown).toEqual([]);
+    });
+
+    it.each([
+      ['5.04.09', [UPDATE_TITLE]],
+      ['5.04.08', []],
+    ])('carrying version %s shows %j', async (version, alerts) => {
+      const { refresh, loginByKey, notifier } = await setUp();
+      loginByKey.mockRejectedValue(refused(511, { mobilAppVerison: version }));
+      await refresh.tick(0);
+      expect(notifier.texts('alert')).toEqual(alerts);
+    });
+  });
+
+  it('without availability builds the menu from the flags held, then renews after 2000 ms', async () => {
+    const { refresh, loginByKey, userAvailable, menu, storage } = await setUp();
+    loginByKey.mockResolvedValue(renewal());
+    userAvailable.mockRejectedValue(refused(500));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.useFakeTimers();
+    await refresh.tick(0);
+    expect(menu.pages().map((p) => p.component)).not.toContain('timeclock');
+    expect(loginByKey).toHaveBeenCalledTimes(1);
+    loginByKey.mockResolvedValue(renewal(answerUser(), { token: 'retry-access' }));
+    await vi.advanceTimersByTimeAsync(2000);
+    await settle();
+    expect(loginByKey).toHaveBeenCalledTimes(2);
+    expect(storage.values.get('authKey')).toEqual({ ...RECORD, 'Access-Token': 'retry-access' });
+  });
+
+  it("restores the cached photo when its id is the user's photo", async () => {
+    const { refresh, loginByKey, storage, menu } = await setUp();
+    await storage.set('user-avatar', { id: 12, image: 'data:image/jpeg;base64,AAAA' });
+    loginByKey.mockResolvedValue(renewal(answerUser({ avatarId: 12 })));
+    await refresh.tick(0);
+    expect(menu.userPic()).toBe('data:image/jpeg;base64,AAAA');
+  });
+});

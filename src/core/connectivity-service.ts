@@ -1,0 +1,98 @@
+import { inject, Injectable } from '@angular/core';
+import { NetworkAdapter } from '../platform/network-adapter';
+import { isNativePlatform } from '../platform/platform-info';
+import { LangUtil } from './lang-util';
+import { log } from './log';
+import { Closable, Notifier } from './notifier';
+import { SessionRecord } from './session-record';
+import { StorageService } from './storage-service';
+import { WrappedFailure } from './wrapped-failure';
+
+/**
+ * Online state, holding calls back until the network returns, and the offline notice.
+ */
+@Injectable({ providedIn: 'root' })
+export class ConnectivityService {
+  static readonly CONNECTION_STABILITY_DURATION = 1500;
+  static readonly OFFLINE_NOTICE_CLOSE_DELAY = 3000;
+
+  private readonly network = inject(NetworkAdapter);
+  private readonly notifier = inject(Notifier);
+  private readonly lang = inject(LangUtil);
+  private readonly onDevice = isNativePlatform();
+  private disconnectionReported = false;
+  private offlineNotice?: Promise<Closable>;
+  private waitIndicator?: Promise<Closable>;
+
+  constructor() {
+    this.connectionStatusManager();
+  }
+
+  /** Writes the failure to the log and gives it wrapped with the call that failed. */
+  static handleError(error: unknown, caught: () => Promise<unknown>): WrappedFailure {
+    log.error('ERROR ----> ', error);
+    return { error: error as WrappedFailure['error'], caught };
+  }
+
+  isOnline(): boolean {
+    const type = this.onDevice ? this.network.connectionType() : undefined;
+    return type === undefined ? this.network.browserOnline() : type !== 'none';
+  }
+
+  isOffline(): boolean {
+    return !this.isOnline();
+  }
+
+  /** Gives true at once when online, else 1500 ms after the next connect event. Never false. */
+  testConnection(showWait: boolean): Promise<boolean> {
+    if (this.isOnline()) return Promise.resolve(true);
+    if (showWait) this.waitConnection();
+    return new Promise((resolve) => {
+      const stopListening = this.network.onConnect(() => {
+        stopListening();
+        setTimeout(() => {
+          this.closeWaitConnection();
+          resolve(true);
+        }, ConnectivityService.CONNECTION_STABILITY_DURATION);
+      });
+    });
+  }
+
+  waitConnection(): void {
+    this.waitIndicator = this.notifier.waitIndicator(this.lang.getText('network.wait.error'));
+  }
+
+  closeWaitConnection(): void {
+    void this.waitIndicator?.then((indicator) => indicator.dismiss());
+    this.waitIndicator = undefined;
+  }
+
+  /** Waits for the network, then gives the session record (which may be absent). */
+  async manageRequest(storage: StorageService): Promise<SessionRecord | undefined> {
+    await this.testConnection(false);
+    return storage.get<SessionRecord>(StorageService.AUTH_KEY);
+  }
+
+  offlineMessage(): void {
+    this.offlineNotice = this.notifier.offlineToast(this.lang.getText('network.error.toast'));
+  }
+
+  networkError(failure: unknown): void {
+    log.error('Network error ! ', failure);
+  }
+
+  /** One offline notice per stretch of disconnection, closed 3000 ms after the connection returns. */
+  private connectionStatusManager(): void {
+    this.network.onDisconnect(() => {
+      if (!this.disconnectionReported) this.offlineMessage();
+      this.disconnectionReported = true;
+    });
+    this.network.onConnect(() => {
+      this.disconnectionReported = false;
+      setTimeout(() => {
+        void this.offlineNotice?.then((notice) => notice.dismiss());
+        this.offlineNotice = undefined;
+      }, ConnectivityService.OFFLINE_NOTICE_CLOSE_DELAY);
+    });
+  }
+}

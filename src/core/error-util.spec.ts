@@ -1,0 +1,125 @@
+import { TestBed } from '@angular/core/testing';
+import { ErrorUtil } from './error-util';
+import { setUpCore, settle } from './testing/core-test-bed';
+import { WrappedFailure } from './wrapped-failure';
+
+const SERVER_DOWN = "The server didn't respond to the request, please try again later.";
+const RETRY = 'An error has occurred, please retry your action or restart the apps.';
+const AUTH_ERROR = 'Authentification error';
+const RECORD = { 'Access-Token': 'old-access', 'Refresh-Token': 'the-refresh' };
+
+function failure(error: Partial<WrappedFailure['error']>): WrappedFailure {
+  return {
+    error: { name: 'HttpErrorResponse', message: '', ...error },
+    caught: async () => undefined,
+  };
+}
+
+async function setUp(url = '/week-page') {
+  const core = await setUpCore({ url });
+  return { ...core, errors: TestBed.inject(ErrorUtil) };
+}
+
+describe('handleHttpError', () => {
+  it.each([
+    [403, [], ['/login']],
+    [503, [SERVER_DOWN], []],
+    [511, [AUTH_ERROR], ['/login']],
+    [400, [RETRY], []],
+    [404, [RETRY], []],
+    [500, [RETRY], []],
+    [0, [RETRY], []],
+  ])('status %s shows %j and opens %j', async (status, toasts, pages) => {
+    const { errors, notifier, opened } = await setUp();
+    await expect(errors.handleHttpError(failure({ status }))).resolves.toBe(true);
+    await settle();
+    expect(notifier.texts('errorToast')).toEqual(toasts);
+    expect(opened()).toEqual(pages);
+  });
+
+  it.each([
+    ['an rxjs time limit', { name: 'TimeoutError', message: 'Timeout has occurred' }],
+    ['a plain timeout error', { name: 'Error', message: 'timeout' }],
+  ])('%s shows one server toast and nothing else', async (_, error) => {
+    const { errors, notifier, opened, http } = await setUp();
+    await expect(errors.handleHttpError(failure({ ...error, status: 401 }))).resolves.toBe(true);
+    await settle();
+    expect(notifier.texts()).toEqual([SERVER_DOWN]);
+    expect(opened()).toEqual([]);
+    http.verify();
+  });
+
+  it('leaves the login page in place on 511', async () => {
+    const { errors, notifier, opened } = await setUp('/login');
+    await errors.handleHttpError(failure({ status: 511 }), { renew: false });
+    expect(notifier.texts()).toEqual([AUTH_ERROR]);
+    expect(opened()).toEqual([]);
+  });
+
+  describe('401', () => {
+    it('answers at once, renews with the refresh token in the background and opens home', async () => {
+      const { errors, notifier, opened, storage, http } = await setUp();
+      await storage.set('authKey', RECORD);
+      await expect(errors.handleHttpError(failure({ status: 401 }))).resolves.toBe(true);
+      expect(notifier.texts()).toEqual([SERVER_DOWN]);
+      await settle();
+      const renewal = http.expectOne((r) => r.url.endsWith('vm_intranet/rest/authentificate/'));
+      expect(renewal.request.method).toBe('POST');
+      expect(renewal.request.headers.get('Refresh-Token')).toBe('the-refresh');
+      expect(renewal.request.headers.has('Content-Type')).toBe(false);
+      expect(renewal.request.body).toMatch(/^json=\{deviceData:%7B/);
+      expect(opened()).toEqual(['/home']);
+      renewal.flush({}, { headers: { 'Access-Token': 'new-access' } });
+      await settle();
+      expect(storage.values.get('authKey')).toEqual({ ...RECORD, 'Access-Token': 'new-access' });
+      http.verify();
+    });
+
+    it('opens the login page when no session record is stored', async () => {
+      const { errors, opened, http } = await setUp();
+      await errors.handleHttpError(failure({ status: 401 }));
+      await settle();
+      expect(opened()).toEqual(['/login']);
+      http.verify();
+    });
+
+    it('opens the login page when the store cannot be read', async () => {
+      const { errors, opened, storage } = await setUp();
+      storage.failReads = true;
+      await errors.handleHttpError(failure({ status: 401 }));
+      await settle();
+      expect(opened()).toEqual(['/login']);
+    });
+
+    it('only shows the toast for pages that do not renew', async () => {
+      const { errors, notifier, opened, storage, http } = await setUp('/login');
+      await storage.set('authKey', RECORD);
+      await errors.handleHttpError(failure({ status: 401 }), { renew: false });
+      await settle();
+      expect(notifier.texts()).toEqual([SERVER_DOWN]);
+      expect(opened()).toEqual([]);
+      http.verify();
+    });
+
+    it.each([
+      [401, ['/home', '/login']],
+      [511, ['/home', '/login']],
+      [500, ['/home']],
+    ])(
+      'a renewal refused with %s opens %j and starts no further renewal',
+      async (status, pages) => {
+        const { errors, opened, storage, http } = await setUp();
+        await storage.set('authKey', RECORD);
+        await errors.handleHttpError(failure({ status: 401 }));
+        await settle();
+        http
+          .expectOne((r) => r.url.endsWith('authentificate/'))
+          .flush({}, { status, statusText: 'refused' });
+        await settle(20);
+        expect(opened()).toEqual(pages);
+        expect(storage.values.get('authKey')).toEqual(RECORD);
+        http.verify();
+      },
+    );
+  });
+});

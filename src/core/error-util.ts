@@ -1,0 +1,130 @@
+import { inject, Injectable } from '@angular/core';
+import { Router } from '@angular/router';
+import { IntranetHttp } from './intranet-http';
+import { LangUtil } from './lang-util';
+import { log } from './log';
+import { Notifier } from './notifier';
+import { ACCESS_TOKEN, REFRESH_TOKEN, SessionRecord, USER_ID } from './session-record';
+import { StorageService } from './storage-service';
+import { AUTHENTICATE_PATH, LoginAnswer, UserService } from './user-service';
+import { isWrappedFailure, WrappedFailure } from './wrapped-failure';
+import { renewalBody } from './body-encoding';
+
+export interface HandleOptions {
+  /**
+   * Whether a 401 renews the access token. The login and privacy policy pages leave it off: for
+   * them a 401 gives the toast only.
+   */
+  readonly renew: boolean;
+}
+
+/** Toast and page for each failure status; statuses not listed take the 400 row. */
+const STATUS_RULES: Record<number, { toast?: string; page?: string }> = {
+  401: { toast: 'network.error.503' },
+  403: { page: '/login' },
+  503: { toast: 'network.error.503' },
+  511: { toast: 'login.error.loginPassword', page: '/login' },
+};
+const OTHER_STATUS = { toast: 'network.error.400' };
+
+export function isTimeout(error: WrappedFailure['error']): boolean {
+  return error?.name === 'TimeoutError' || (error?.name === 'Error' && error.message === 'timeout');
+}
+
+/**
+ * The one interpreter of failed server calls: shows the message, opens the login or home page
+ * where the failure calls for it, and renews the access token after a 401.
+ */
+@Injectable({ providedIn: 'root' })
+export class ErrorUtil {
+  static readonly AUTH_KEY = StorageService.AUTH_KEY;
+  static readonly ACCESS_TOKEN = ACCESS_TOKEN;
+  static readonly REFRESH_TOKEN = REFRESH_TOKEN;
+  static readonly USER_ID = USER_ID;
+
+  private readonly router = inject(Router);
+  private readonly storage = inject(StorageService);
+  private readonly lang = inject(LangUtil);
+  private readonly notifier = inject(Notifier);
+  private readonly http = inject(IntranetHttp);
+  private readonly users = inject(UserService);
+
+  /**
+   * Always answers true: the failure has been dealt with and the caller does not repeat its
+   * request.
+   */
+  async handleHttpError(failure: unknown, options: HandleOptions = { renew: true }) {
+    const error = isWrappedFailure(failure) ? failure.error : (failure as WrappedFailure['error']);
+    if (isTimeout(error)) {
+      this.presentToast(this.lang.getText('network.error.503'));
+      return true;
+    }
+    const status = error?.status ?? 0;
+    const rule = STATUS_RULES[status] ?? OTHER_STATUS;
+    if (rule.toast) this.presentToast(this.lang.getText(rule.toast));
+    if (status === 401) void this.renewAfter401(options.renew);
+    else if (rule.page && !(status === 511 && this.onLoginPage())) this.open(rule.page);
+    return true;
+  }
+
+  keyNotFound(): void {
+    log.error('Auth Key is not found :s ');
+    this.open('/login');
+  }
+
+  /** The renewal call of the error handler: plain-text body, no time limit. */
+  async logByKey(refreshToken: string) {
+    const device = JSON.stringify(await this.users.getDeviceData());
+    return this.http.relaxedText<LoginAnswer>(AUTHENTICATE_PATH, renewalBody(device), {
+      headers: { [REFRESH_TOKEN]: refreshToken },
+    });
+  }
+
+  presentToast(message: string): void {
+    void this.notifier.errorToast(message);
+  }
+
+  private async renewAfter401(withHttp: boolean): Promise<void> {
+    let record: SessionRecord | undefined;
+    try {
+      record = await this.storage.get<SessionRecord>(StorageService.AUTH_KEY);
+    } catch {
+      record = undefined;
+    }
+    if (!record) return this.keyNotFound();
+    if (!withHttp) return;
+    const renewal = this.logByKey(record[REFRESH_TOKEN] ?? '');
+    this.open('/home');
+    try {
+      const answer = await renewal;
+      const token = answer.headers.get(ACCESS_TOKEN);
+      if (token) await this.storeAccessToken(record, token);
+    } catch (failure) {
+      await this.renewalRefused(failure);
+    }
+  }
+
+  private async storeAccessToken(record: SessionRecord, token: string): Promise<void> {
+    try {
+      await this.storage.set(StorageService.AUTH_KEY, { ...record, [ACCESS_TOKEN]: token });
+      log.info('connection OK');
+    } catch {
+      this.keyNotFound();
+    }
+  }
+
+  /** A refused renewal is handled like any failure, but never starts another renewal. */
+  private async renewalRefused(failure: unknown): Promise<void> {
+    const status = isWrappedFailure(failure) ? failure.error?.status : undefined;
+    await this.handleHttpError(failure, { renew: false });
+    if (status === 401) this.open('/login');
+  }
+
+  private onLoginPage(): boolean {
+    return this.router.url.split(/[?#]/)[0] === '/login';
+  }
+
+  private open(path: string): void {
+    void this.router.navigateByUrl(path);
+  }
+}

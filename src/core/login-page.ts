@@ -1,0 +1,137 @@
+import { HttpResponse } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import type { ViewWillEnter } from '@ionic/angular';
+import { MainMenu } from '../app/main-menu';
+import { ThemeService } from '../app/theme-service';
+import { AppLifecycleAdapter } from '../platform/app-lifecycle-adapter';
+import { Environment } from './environment';
+import { ConnectivityService } from './connectivity-service';
+import { ErrorUtil } from './error-util';
+import { LangUtil } from './lang-util';
+import { log } from './log';
+import { Notifier } from './notifier';
+import { PushNotificationService } from './push-notification-service';
+import { ACCESS_TOKEN, REFRESH_TOKEN, SessionRecord } from './session-record';
+import { StorageService } from './storage-service';
+import { User, userFromLogin } from './user';
+import { LoginAnswer, UserService } from './user-service';
+import { PELLUNA_APP_NAME, VersionService } from './version-service';
+
+export interface Branding {
+  readonly imageLogo: string;
+  readonly buttonColor: string;
+}
+
+export function brandingFor(appName: string): Branding {
+  return appName === PELLUNA_APP_NAME
+    ? { imageLogo: 'assets/images/pellunalogo.png', buttonColor: '#ED6F26' }
+    : { imageLogo: 'assets/images/ostrandlogo.png', buttonColor: '#c60b30' };
+}
+
+/** Asks for the intranet login and password and opens the session. */
+@Component({
+  selector: 'vm-login-page',
+  templateUrl: './login-page.html',
+  styleUrl: './login-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule, IonContent, IonList, IonItem, IonInput, IonButton],
+})
+export class LoginPage implements ViewWillEnter {
+  private readonly environment = inject(Environment);
+  private readonly connectivity = inject(ConnectivityService);
+  private readonly storage = inject(StorageService);
+  private readonly users = inject(UserService);
+  private readonly lang = inject(LangUtil);
+  private readonly errors = inject(ErrorUtil);
+  private readonly notifier = inject(Notifier);
+  private readonly router = inject(Router);
+  private readonly theme = inject(ThemeService);
+  private readonly menu = inject(MainMenu);
+  private readonly push = inject(PushNotificationService);
+  private readonly versions = inject(VersionService);
+  private readonly lifecycle = inject(AppLifecycleAdapter);
+
+  protected readonly user = { login: signal(''), password: signal('') };
+  protected readonly version = VersionService.getVersion();
+  protected readonly branding = brandingFor(this.environment.appName);
+  protected readonly testEnv = this.environment.testENV;
+  protected readonly busy = signal(false);
+
+  ionViewWillEnter(): void {
+    void this.lifecycle.hideSplash();
+  }
+
+  /** Enter in the login field moves on to the password instead of submitting. */
+  protected focusField(event: Event, passwordField: IonInput): void {
+    event.preventDefault();
+    void passwordField.setFocus();
+  }
+
+  protected async loginForm(): Promise<void> {
+    if (!this.user.login().trim() || !this.user.password()) {
+      return this.presentToast(this.lang.getText('login.error.form'));
+    }
+    void this.lang.applyStoredPreference(this.storage);
+    await this.connectivity.testConnection(true);
+    this.user.login.update((v) => v.trim());
+    this.user.password.update((v) => v.trim());
+    this.busy.set(true);
+    try {
+      await this.opened(await this.users.loginByForm(this.user.login(), this.user.password()));
+    } catch (failure) {
+      void this.errors.handleHttpError(failure, { renew: false });
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  protected presentToast(message: string): void {
+    void this.notifier.pageToast(message);
+  }
+
+  private async opened(answer: HttpResponse<LoginAnswer>): Promise<void> {
+    const accessToken = answer.headers.get(ACCESS_TOKEN);
+    const refreshToken = answer.headers.get(REFRESH_TOKEN);
+    if (!accessToken || !refreshToken) return;
+    const answerUser = answer.body?.user;
+    if (answerUser) this.users.setConnectedUser(userFromLogin(answerUser));
+    const user = this.users.getUser();
+    if (user) this.theme.loadTheme(user);
+    void this.storeSession(
+      { [ACCESS_TOKEN]: accessToken, [REFRESH_TOKEN]: refreshToken },
+      !!answerUser?.privacyPolicyAccepted,
+    );
+    if (user?.avatarImg) {
+      void this.storage.set(UserService.USER_AVATAR, { id: user.avatarId, image: user.avatarImg });
+    }
+    void this.push.register(accessToken).then(() => this.push.addModalInApp());
+    this.versions.checkAnswerHeaders(answer.headers);
+    await this.loadAvailability(accessToken, user);
+  }
+
+  private async storeSession(record: SessionRecord, accepted: boolean): Promise<void> {
+    try {
+      await this.storage.set(StorageService.AUTH_KEY, record);
+    } catch (error) {
+      log.error('The session could not be stored', error);
+      return;
+    }
+    await this.router.navigateByUrl(accepted ? '/home' : '/privacy-policy');
+  }
+
+  private async loadAvailability(accessToken: string, user: User | undefined): Promise<void> {
+    try {
+      this.users.applyAvailability(await this.users.userAvailable(accessToken));
+    } catch {
+      // The menu is built with the flags the user already has.
+    }
+    if (user) await this.menu.fillMenu(user);
+  }
+}

@@ -1,0 +1,83 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { BrowserAdapter } from '../platform/browser-adapter';
+import { PRIVACY_CONTACT } from './build-settings';
+import { Environment } from './environment';
+import { ErrorUtil } from './error-util';
+import { Notifier } from './notifier';
+import { ACCESS_TOKEN, SessionRecord } from './session-record';
+import { StorageService } from './storage-service';
+import { UserService } from './user-service';
+
+const POLICY_PAGE = 'vm_intranet/jsp/privacy_policy.jsp';
+
+/** Shows the privacy policy and terms of use, and records the user's acceptance. */
+@Component({
+  selector: 'vm-privacy-policy-page',
+  templateUrl: './privacy-policy-page.html',
+  styleUrl: './privacy-policy-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, TranslatePipe],
+})
+export class PrivacyPolicyPage {
+  private readonly storage = inject(StorageService);
+  private readonly users = inject(UserService);
+  private readonly errors = inject(ErrorUtil);
+  private readonly notifier = inject(Notifier);
+  private readonly router = inject(Router);
+  private readonly browser = inject(BrowserAdapter);
+  private readonly environment = inject(Environment);
+
+  protected readonly contactAddress = PRIVACY_CONTACT;
+  protected readonly frenchPolicyUrl = `${this.environment.productionBaseUrl}${POLICY_PAGE}#frText`;
+  protected readonly spanishPolicyUrl = `${this.environment.productionBaseUrl}${POLICY_PAGE}#esText`;
+  protected readonly accepting = signal(false);
+
+  protected async accept(): Promise<void> {
+    const record = await this.storage
+      .get<SessionRecord>(StorageService.AUTH_KEY)
+      .catch(() => undefined);
+    const token = record?.[ACCESS_TOKEN];
+    if (!token) return this.errors.keyNotFound();
+    this.accepting.set(true);
+    try {
+      const answer = await this.users.acceptPrivacyPolicy(token);
+      if (answer.result === 'ok') return this.accepted();
+      this.presentToast(answer.errorMsg ?? '');
+    } catch (failure) {
+      if ((await this.errors.handleHttpError(failure, { renew: false })) !== true) {
+        return this.accept();
+      }
+    } finally {
+      this.accepting.set(false);
+    }
+  }
+
+  protected reject(): void {
+    void this.router.navigateByUrl('/login');
+  }
+
+  protected openPolicy(event: Event, url: string): void {
+    event.preventDefault();
+    void this.browser.openExternal(url);
+  }
+
+  protected presentToast(message: string): void {
+    void this.notifier.errorToast(message);
+  }
+
+  private async accepted(): Promise<void> {
+    const user = this.users.getUser();
+    if (user) {
+      user.privacyPolicyAccepted = true;
+      this.users.touchUser();
+    }
+    await this.router.navigateByUrl('/home');
+  }
+}

@@ -1,0 +1,148 @@
+import { HttpResponse } from '@angular/common/http';
+import { inject, Injectable, signal } from '@angular/core';
+import { DeviceAdapter, DeviceData } from '../platform/device-adapter';
+import { loginBody, renewalBody } from './body-encoding';
+import { FORM, IntranetHttp, JSON_TYPE } from './intranet-http';
+import { ACCESS_TOKEN, REFRESH_TOKEN, USER_ID } from './session-record';
+import { applyAvailability, AvailabilityAnswer, LoginAnswerUser, User } from './user';
+
+export const AUTHENTICATE_PATH = 'vm_intranet/rest/authentificate/';
+
+export interface LoginAnswer {
+  user?: LoginAnswerUser;
+}
+
+export interface ResultAnswer {
+  result: string;
+  errorMsg?: string;
+}
+
+export interface PictureAnswer {
+  id?: number;
+  name?: string;
+  base64Image?: string;
+}
+
+export interface PictureInValidation {
+  userPictureId: number;
+  fullName: string;
+  base64Image: string;
+}
+
+/**
+ * The connected user, and the intranet's user calls: authentication, availability and photos.
+ */
+@Injectable({ providedIn: 'root' })
+export class UserService {
+  static readonly ACCESS_TOKEN = ACCESS_TOKEN;
+  static readonly REFRESH_TOKEN = REFRESH_TOKEN;
+  static readonly USER_ID = USER_ID;
+  static readonly USER_AVATAR = 'user-avatar';
+
+  private readonly http = inject(IntranetHttp);
+  private readonly device = inject(DeviceAdapter);
+  // The user is changed in place (flags, photo); every change is announced by setting it again.
+  private readonly user = signal<User | undefined>(undefined, { equal: () => false });
+  private readonly company = signal('');
+  readonly connectedUser = this.user.asReadonly();
+  readonly companyName = this.company.asReadonly();
+
+  getUser(): User | undefined {
+    return this.user();
+  }
+
+  setConnectedUser(user: User): void {
+    this.user.set(user);
+  }
+
+  /** Announces a change made to the connected user in place. */
+  touchUser(): void {
+    this.user.set(this.user());
+  }
+
+  getCompanyName(): string {
+    return this.company();
+  }
+
+  setCompanyName(name: string): void {
+    this.company.set(name);
+  }
+
+  getDeviceData(): Promise<DeviceData> {
+    return this.device.deviceData();
+  }
+
+  async loginByForm(login: string, password: string): Promise<HttpResponse<LoginAnswer>> {
+    const device = JSON.stringify(await this.getDeviceData());
+    return this.http.relaxedForm<LoginAnswer>(
+      AUTHENTICATE_PATH,
+      loginBody(login, password, device),
+      {
+        timeoutMs: 5000,
+      },
+    );
+  }
+
+  async loginByKey(refreshToken: string): Promise<HttpResponse<LoginAnswer>> {
+    const device = JSON.stringify(await this.getDeviceData());
+    return this.http.relaxedForm<LoginAnswer>(AUTHENTICATE_PATH, renewalBody(device), {
+      headers: { [REFRESH_TOKEN]: refreshToken },
+      timeoutMs: 5000,
+    });
+  }
+
+  acceptPrivacyPolicy(token: string): Promise<ResultAnswer> {
+    return this.http.get<ResultAnswer>('vm_intranet/rest/set-preferences/', FORM, {
+      token,
+      timeoutMs: 5000,
+    });
+  }
+
+  userAvailable(token: string): Promise<AvailabilityAnswer> {
+    return this.http.get<AvailabilityAnswer>('vm_timesheet/api/userAvailable', JSON_TYPE, {
+      token,
+      timeoutMs: 50000,
+    });
+  }
+
+  /** Sets the six flags and the company name from an availability answer. */
+  applyAvailability(answer: AvailabilityAnswer): void {
+    const user = this.user();
+    if (user) {
+      applyAvailability(user, answer);
+      this.touchUser();
+    }
+    this.company.set(answer.companyName);
+  }
+
+  sendPicture(token: string, image: string): Promise<PictureAnswer> {
+    return this.http.text<PictureAnswer>('vm_intranet/rest/set-picture/', image, {
+      token,
+      timeoutMs: 5000,
+    });
+  }
+
+  getAvatarInValidation(token: string, inValidation: boolean): Promise<PictureAnswer> {
+    return this.http.query<PictureAnswer>(
+      'vm_intranet/rest/get-picture/?inValidation=',
+      String(inValidation),
+      FORM,
+      { token, timeoutMs: 10000 },
+    );
+  }
+
+  getPhotoInValidationList(token: string): Promise<{ pictureList: PictureInValidation[] }> {
+    return this.http.get('vm_intranet/rest/get-pictures-in-validation/', FORM, {
+      token,
+      timeoutMs: 10000,
+    });
+  }
+
+  sendResponseValidationPicture(token: string, accepted: boolean, userPictureId: number) {
+    const body = `json=${encodeURIComponent(JSON.stringify({ accepted, userPictureId }))}`;
+    return this.http.relaxedForm<unknown>('vm_intranet/rest/validate-photo/', body, {
+      token,
+      timeoutMs: 5000,
+    });
+  }
+}

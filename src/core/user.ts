@@ -1,0 +1,132 @@
+export enum USER_TYPE {
+  TEMPLATE_FREELANCE = -2,
+  TEMPLATE_USER = -1,
+  USER = 1,
+  FREELANCE = 2,
+}
+
+/** The `user` member of a login or renewal answer. */
+export interface LoginAnswerUser {
+  id: number;
+  firstName: string;
+  name: string;
+  currency: string;
+  isManager: boolean;
+  isSuperAdm: boolean;
+  userType: USER_TYPE;
+  entityId: number;
+  rootZoneId: number;
+  privacyPolicyAccepted: boolean;
+  avatarId?: number | null;
+  avatarImg?: string | null;
+}
+
+/** The availability answer: which features the user may use. */
+export interface AvailabilityAnswer {
+  user: boolean;
+  userPlace: boolean;
+  secondTaxe: boolean;
+  countryForHours: boolean;
+  countryMapId: number;
+  lunchAble: boolean;
+  companyName: string;
+}
+
+/** The connected user with its rights and feature flags. */
+export class User {
+  workSatursday = false;
+  workSunday = false;
+  avatarImg?: string;
+  defaultVat = 0;
+  availableTimeClock = false;
+  availablePlace = false;
+  availableSecondTaxe = false;
+  countryForHours = false;
+  lunchAble = false;
+  countryMapId = 0;
+
+  constructor(
+    readonly id: number,
+    readonly firstName: string,
+    readonly name: string,
+    readonly currency: string,
+    readonly isManager: boolean,
+    readonly isSuperAdm: boolean,
+    readonly type: USER_TYPE,
+    readonly entityId: number,
+    readonly rootZoneId: number,
+    public privacyPolicyAccepted: boolean,
+    public avatarId?: number,
+  ) {}
+
+  getFullRealName(): string {
+    return `${this.firstName} ${this.name}`;
+  }
+  isNormalUser(): boolean {
+    return this.type === USER_TYPE.USER;
+  }
+  isFreelance(): boolean {
+    return this.type === USER_TYPE.FREELANCE;
+  }
+  isAvailableTimeClock(): boolean {
+    return this.availableTimeClock;
+  }
+  isAvailablePlace(): boolean {
+    return this.availablePlace;
+  }
+  isAvailableSecondTaxe(): boolean {
+    return this.availableSecondTaxe;
+  }
+  isCountryForHours(): boolean {
+    return this.countryForHours;
+  }
+}
+
+/** The user of a login by name and password, with the photo the answer carries. */
+export function userFromLogin(answer: LoginAnswerUser): User {
+  const user = baseUser(answer);
+  user.avatarImg = answer.avatarImg ?? undefined;
+  return user;
+}
+
+/**
+ * The user of a restored session: no photo (the cache restores it), and the availability flags
+ * of the user it replaces, when there is one.
+ */
+export function userFromRestore(answer: LoginAnswerUser, previous?: User): User {
+  const user = baseUser(answer);
+  if (previous) {
+    user.availableTimeClock = previous.availableTimeClock;
+    user.availablePlace = previous.availablePlace;
+    user.availableSecondTaxe = previous.availableSecondTaxe;
+    user.countryForHours = previous.countryForHours;
+    user.countryMapId = previous.countryMapId;
+    user.lunchAble = previous.lunchAble;
+  }
+  return user;
+}
+
+export function applyAvailability(user: User, answer: AvailabilityAnswer): void {
+  user.availableTimeClock = answer.user;
+  user.availablePlace = answer.userPlace;
+  user.availableSecondTaxe = answer.secondTaxe;
+  user.countryForHours = answer.countryForHours;
+  user.countryMapId = answer.countryMapId;
+  user.lunchAble = answer.lunchAble;
+}
+
+function baseUser(a: LoginAnswerUser): User {
+  return new User(
+    a.id,
+    a.firstName,
+    a.name,
+    a.currency,
+    a.isManager,
+    a.isSuperAdm,
+    a.userType,
+    a.entityId,
+    a.rootZoneId,
+    a.privacyPolicyAccepted,
+    a.avatarId ?? undefined,
+  );
+}

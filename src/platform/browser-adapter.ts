@@ -1,0 +1,12 @@
+import { Injectable } from '@angular/core';
+import { Browser } from '@capacitor/browser';
+import { isNativePlatform } from './platform-info';
+
+/** Opens an address outside the app: the system browser, or a new tab on the web. */
+@Injectable({ providedIn: 'root' })
+export class BrowserAdapter {
+  async openExternal(url: string): Promise<void> {
+    if (isNativePlatform()) await Browser.open({ url });
+    else globalThis.open(url, '_blank', 'noopener');
+  }
+}
