@@ -167,7 +167,10 @@ test.describe('session', () => {
     );
     await page.reload();
     const request = await renewal;
-    expect(request.postData()).toMatch(/^json=\{deviceData:/);
+    const body = decodeURIComponent(request.postData() ?? '');
+    expect(body).toBe(
+      'json={deviceData:{"manufacturer":"mobileweb","model":"mobileweb","version":"mobileweb","uuid":"mobileweb"}}',
+    );
     const answer = await request.response();
     expect(answer?.status()).toBe(200);
     await expect(page).toHaveURL(/\/home$/);
