@@ -1,7 +1,7 @@
 import { HttpHeaders, HttpResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { setUpCore, settle } from '../core/testing/core-test-bed';
-import { LoginAnswerUser, USER_TYPE } from '../core/user';
+import { LoginAnswerUser, USER_TYPE, userFromRestore } from '../core/user';
 import { LoginAnswer, UserService } from '../core/user-service';
 import { WrappedFailure } from '../core/wrapped-failure';
 import { MainMenu } from './main-menu';
@@ -206,5 +206,30 @@ describe('session refresh tick', () => {
     loginByKey.mockResolvedValue(renewal(answerUser({ avatarId: 12 })));
     await refresh.tick(0);
     expect(menu.userPic()).toBe('data:image/jpeg;base64,AAAA');
+  });
+});
+
+describe('a restored user', () => {
+  it('keeps the availability flags of the user it replaces, and has no photo', () => {
+    const previous = userFromRestore(answerUser());
+    Object.assign(previous, {
+      availableTimeClock: true,
+      availablePlace: true,
+      availableSecondTaxe: true,
+      countryForHours: true,
+      countryMapId: 4,
+      lunchAble: true,
+    });
+    const restored = userFromRestore(answerUser({ entityId: 9 }), previous);
+    expect(restored).toMatchObject({
+      entityId: 9,
+      availableTimeClock: true,
+      availablePlace: true,
+      availableSecondTaxe: true,
+      countryForHours: true,
+      countryMapId: 4,
+      lunchAble: true,
+      avatarImg: undefined,
+    });
   });
 });

@@ -96,15 +96,20 @@ export function userFromLogin(answer: LoginAnswerUser): User {
 export function userFromRestore(answer: LoginAnswerUser, previous?: User): User {
   const user = baseUser(answer);
   if (previous) {
-    user.availableTimeClock = previous.availableTimeClock;
-    user.availablePlace = previous.availablePlace;
-    user.availableSecondTaxe = previous.availableSecondTaxe;
-    user.countryForHours = previous.countryForHours;
-    user.countryMapId = previous.countryMapId;
-    user.lunchAble = previous.lunchAble;
+    Object.assign(user, Object.fromEntries(AVAILABILITY_FIELDS.map((f) => [f, previous[f]])));
   }
   return user;
 }
+
+/** The fields that the availability answer sets. */
+const AVAILABILITY_FIELDS = [
+  'availableTimeClock',
+  'availablePlace',
+  'availableSecondTaxe',
+  'countryForHours',
+  'countryMapId',
+  'lunchAble',
+] as const;
 
 export function applyAvailability(user: User, answer: AvailabilityAnswer): void {
   user.availableTimeClock = answer.user;
