@@ -22,18 +22,8 @@ import { ACCESS_TOKEN, REFRESH_TOKEN, SessionRecord } from './session-record';
 import { StorageService } from './storage-service';
 import { User, userFromLogin } from './user';
 import { LoginAnswer, UserService } from './user-service';
-import { PELLUNA_APP_NAME, VersionService } from './version-service';
-
-export interface Branding {
-  readonly imageLogo: string;
-  readonly buttonColor: string;
-}
-
-export function brandingFor(appName: string): Branding {
-  return appName === PELLUNA_APP_NAME
-    ? { imageLogo: 'assets/images/pellunalogo.png', buttonColor: '#ED6F26' }
-    : { imageLogo: 'assets/images/ostrandlogo.png', buttonColor: '#c60b30' };
-}
+import { VersionService } from './version-service';
+import { brandingFor } from './branding';
 
 /** Asks for the intranet login and password and opens the session. */
 @Component({

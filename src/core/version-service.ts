@@ -2,13 +2,12 @@ import { inject, Injectable } from '@angular/core';
 import { BrowserAdapter } from '../platform/browser-adapter';
 import { platformName } from '../platform/platform-info';
 import { isAtLeast, parseAppVersion } from './app-version';
+import { PELLUNA_APP_NAME } from './branding';
 import { ANDROID_STORE_ID, ANDROID_STORE_ID_PELLUNA } from './build-settings';
 import { Environment } from './environment';
 import { LangUtil } from './lang-util';
 import { log } from './log';
 import { Notifier } from './notifier';
-
-export const PELLUNA_APP_NAME = 'Pelluna Mobile';
 
 interface HeaderSource {
   get(name: string): string | null;
