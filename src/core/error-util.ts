@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
+import { renewalBody } from './body-encoding';
 import { IntranetHttp } from './intranet-http';
 import { LangUtil } from './lang-util';
 import { log } from './log';
@@ -8,7 +9,6 @@ import { ACCESS_TOKEN, REFRESH_TOKEN, SessionRecord, USER_ID } from './session-r
 import { StorageService } from './storage-service';
 import { AUTHENTICATE_PATH, LoginAnswer, UserService } from './user-service';
 import { isWrappedFailure, WrappedFailure } from './wrapped-failure';
-import { renewalBody } from './body-encoding';
 
 export interface HandleOptions {
   /**
