@@ -24,13 +24,17 @@ test.describe('sign-in', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('the login name is sent trimmed and Enter moves to the password', async ({ page }) => {
+  test('Enter moves from the login to the password, which Enter submits; the name is trimmed', async ({
+    page,
+  }) => {
     await openLogin(page);
     await page.locator('ion-input[name="login"] input').fill('  bruno.keller  ');
     await page.locator('ion-input[name="login"] input').press('Enter');
     await expect(page.locator('ion-input[name="password"] input')).toBeFocused();
     await page.locator('ion-input[name="password"] input').fill('velmora');
-    await page.getByRole('button', { name: 'Login' }).click();
+    const login = page.waitForRequest((r) => r.url().endsWith('/vm_intranet/rest/authentificate/'));
+    await page.locator('ion-input[name="password"] input').press('Enter');
+    expect((await login).postData()).toContain("json={login:'bruno.keller', password:'velmora'");
     await expect(page).toHaveURL(/\/home$/);
   });
 

@@ -12,6 +12,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { LangUtil } from '../core/lang-util';
+import { Notifier } from '../core/notifier';
 import { PushNotificationService } from '../core/push-notification-service';
 import { StorageService } from '../core/storage-service';
 import { User } from '../core/user';
@@ -52,6 +53,7 @@ export class MyApp {
   private readonly push = inject(PushNotificationService);
   private readonly lifecycle = inject(AppLifecycleAdapter);
   private readonly sessionRefresh = inject(SessionRefresh);
+  private readonly notifier = inject(Notifier);
 
   protected readonly pages = this.menu.pages;
   protected readonly userName = this.menu.userName;
@@ -99,6 +101,7 @@ export class MyApp {
 
   private async platformReady(): Promise<void> {
     await this.lifecycle.styleStartup();
+    this.notifier.preload();
     this.push.initAtStart();
     this.initializeDefaultPage();
   }

@@ -1,6 +1,5 @@
 import { HttpResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -31,7 +30,7 @@ import { brandingFor } from './branding';
   templateUrl: './login-page.html',
   styleUrl: './login-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [IonContent, IonList, IonItem, IonInput, IonButton],
 })
 export class LoginPage implements ViewWillEnter {
   private readonly environment = inject(Environment);
@@ -62,6 +61,11 @@ export class LoginPage implements ViewWillEnter {
   protected focusField(event: Event, passwordField: IonInput): void {
     event.preventDefault();
     void passwordField.setFocus();
+  }
+
+  protected submit(event: Event): void {
+    event.preventDefault();
+    void this.loginForm();
   }
 
   protected async loginForm(): Promise<void> {
