@@ -1,5 +1,6 @@
 import { HttpHeaders, HttpResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { LangUtil } from '../core/lang-util';
 import { setUpCore, settle } from '../core/testing/core-test-bed';
 import { LoginAnswerUser, USER_TYPE, userFromRestore } from '../core/user';
 import { LoginAnswer, UserService } from '../core/user-service';
@@ -231,5 +232,42 @@ describe('a restored user', () => {
       lunchAble: true,
       avatarImg: undefined,
     });
+  });
+});
+
+describe('session refresh timer and resume', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('ticks at once, then every 120000 ms', async () => {
+    const { refresh } = await setUp(null);
+    const ticks = vi.spyOn(refresh, 'tick').mockResolvedValue();
+    vi.useFakeTimers();
+    refresh.start();
+    expect(ticks.mock.calls).toEqual([[0]]);
+    await vi.advanceTimersByTimeAsync(119999);
+    expect(ticks).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(240000);
+    expect(ticks.mock.calls).toEqual([[0], [1], [2], [3]]);
+  });
+
+  it('on resume renews and stores the token, without a version check or a new user', async () => {
+    const { refresh, loginByKey, storage, users, notifier } = await setUp();
+    loginByKey.mockResolvedValue(renewal(answerUser(), { token: 'resumed', version: null }));
+    await storage.set('prefLang', 'fr');
+    await refresh.resume();
+    expect(storage.values.get('authKey')).toEqual({ ...RECORD, 'Access-Token': 'resumed' });
+    expect(users.getUser()).toBeUndefined();
+    expect(notifier.shown).toEqual([]);
+    expect(TestBed.inject(LangUtil).getCurrentLang()).toBe('fr');
+  });
+
+  it('ignores a failed renewal on resume', async () => {
+    const { refresh, loginByKey, storage, opened, notifier } = await setUp();
+    loginByKey.mockRejectedValue(refused(511));
+    await refresh.resume();
+    expect(storage.values.get('authKey')).toEqual(RECORD);
+    expect(opened()).toEqual([]);
+    expect(notifier.shown).toEqual([]);
   });
 });
