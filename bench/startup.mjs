@@ -7,6 +7,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 
 const RUNS = 5;
 const PORT = Number(process.env.BENCH_PORT ?? 8190);
@@ -18,11 +19,6 @@ const THROTTLING = {
 };
 const CPU_SLOWDOWN = 4;
 const LOGIN_SHOWN = 'vm-login-page form.login-form';
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 async function startServer() {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
@@ -73,12 +69,7 @@ execFileSync('npm', ['run', 'build'], { stdio: 'inherit' });
 const server = await startServer();
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--no-first-run',
-    '--disable-sync',
-  ],
+  args: CHROMIUM_ARGS,
 });
 try {
   const runs = [];

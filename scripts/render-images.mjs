@@ -1,11 +1,11 @@
 // Renders the app's pictures from their SVG sources in art/images/ into PNG files under public/,
 // with the system Chromium, each on a transparent page of exactly its target size.
 // Run with `npm run images`; the Chromium binary is CHROMIUM_PATH, else `chromium` on PATH.
-import { existsSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import { delimiter, dirname, join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCES = join(ROOT, 'art', 'images');
@@ -25,25 +25,8 @@ const PICTURES = [
   { source: 'ic_launcher-web.svg', output: 'favicon.png', size: 64 },
 ].map(({ size, width = size, height = size, ...picture }) => ({ ...picture, width, height }));
 
-const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--no-first-run',
-  '--disable-sync',
-  // Colours must come out as written in the sources, whatever the machine's display profile.
-  '--force-color-profile=srgb',
-];
-
-function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  const folders = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = folders.map((folder) => join(folder, name)).find((path) => existsSync(path));
-    if (found) return found;
-  }
-  throw new Error('No Chromium found: set CHROMIUM_PATH or put `chromium` on PATH.');
-}
+// Colours must come out as written in the sources, whatever the machine's display profile.
+const RENDER_ARGS = [...CHROMIUM_ARGS, '--force-color-profile=srgb'];
 
 // A source whose viewBox has another shape than its target would come out stretched or cut.
 function checkProportions(svg, { source, width, height }) {
@@ -87,7 +70,7 @@ async function render(browser, picture) {
   }
 }
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: RENDER_ARGS });
 try {
   for (const picture of PICTURES) await render(browser, picture);
 } finally {
