@@ -38,8 +38,9 @@ async function startServer() {
   throw new Error('The server did not start');
 }
 
-/** One cold run: a new browser context, empty cache, throttled from the first byte. */
-async function measure(browser) {
+/** One cold run: a new browser, empty cache, throttled from the first byte. */
+async function measure() {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const context = await browser.newContext({ viewport: { width: 412, height: 823 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -59,7 +60,7 @@ async function measure(browser) {
   await page.locator(LOGIN_SHOWN).waitFor({ state: 'visible', timeout: 60_000 });
   shown = true;
   const ms = Date.now() - start;
-  await context.close();
+  await browser.close();
   return { ms, jsBytes };
 }
 
@@ -67,13 +68,9 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 
 execFileSync('npm', ['run', 'build'], { stdio: 'inherit' });
 const server = await startServer();
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: CHROMIUM_ARGS,
-});
 try {
   const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await measure(browser));
+  for (let i = 0; i < RUNS; i++) runs.push(await measure());
   const result = {
     loginShownMs: median(runs.map((r) => r.ms)),
     jsTransferredKB: Math.round(median(runs.map((r) => r.jsBytes)) / 102.4) / 10,
@@ -84,6 +81,5 @@ try {
   mkdirSync('bench/results', { recursive: true });
   writeFileSync('bench/results/startup.json', JSON.stringify(result, null, 2) + '\n');
 } finally {
-  await browser.close();
   server.kill();
 }
