@@ -84,14 +84,6 @@ export class IntranetHttp {
     );
   }
 
-  /** Plain GET whose caller reads the status and headers too. */
-  getWhole<T>(path: string, contentType: string, options: CallOptions = {}) {
-    return this.send(
-      () => this.http.get<T>(this.url(path), this.requestOptions(contentType, options)),
-      options,
-    );
-  }
-
   /** Text upload: the body is the text unchanged. */
   text<T>(path: string, text: string, options: CallOptions = {}): Promise<T> {
     return this.postText<T>(path, text, PLAIN_TEXT, options);

@@ -23,12 +23,6 @@ export interface PictureAnswer {
   base64Image?: string;
 }
 
-export interface PictureInValidation {
-  userPictureId: number;
-  fullName: string;
-  base64Image: string;
-}
-
 /**
  * The connected user, and the intranet's user calls: authentication, availability and photos.
  */
@@ -115,13 +109,6 @@ export class UserService {
     this.company.set(answer.companyName);
   }
 
-  sendPicture(token: string, image: string): Promise<PictureAnswer> {
-    return this.http.text<PictureAnswer>('vm_intranet/rest/set-picture/', image, {
-      token,
-      timeoutMs: 5000,
-    });
-  }
-
   getAvatarInValidation(token: string, inValidation: boolean): Promise<PictureAnswer> {
     return this.http.query<PictureAnswer>(
       'vm_intranet/rest/get-picture/?inValidation=',
@@ -129,20 +116,5 @@ export class UserService {
       FORM,
       { token, timeoutMs: 10000 },
     );
-  }
-
-  getPhotoInValidationList(token: string): Promise<{ pictureList: PictureInValidation[] }> {
-    return this.http.get('vm_intranet/rest/get-pictures-in-validation/', FORM, {
-      token,
-      timeoutMs: 10000,
-    });
-  }
-
-  sendResponseValidationPicture(token: string, accepted: boolean, userPictureId: number) {
-    const body = `json=${encodeURIComponent(JSON.stringify({ accepted, userPictureId }))}`;
-    return this.http.relaxedForm<unknown>('vm_intranet/rest/validate-photo/', body, {
-      token,
-      timeoutMs: 5000,
-    });
   }
 }
