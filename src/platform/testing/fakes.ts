@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { Closable, Notifier } from '../../core/notifier';
 import { StorageService } from '../../core/storage-service';
+import { CAMERA_CANCELLED, CameraAdapter, PictureSource } from '../camera-adapter';
 import { NetworkAdapter } from '../network-adapter';
 
 /** A network whose state and events the test drives. */
@@ -78,12 +79,30 @@ export class FakeStorage {
   }
 }
 
+/** What the fake camera gives next: a picture's Base64, a cancel, or a failure with its text. */
+export type CameraOutcome = { picture: string } | { cancel: true } | { failure: string };
+
+/** A camera whose next outcome the test sets; it records the sources asked for. */
+export class FakeCamera {
+  next: CameraOutcome = { picture: '/9j/4AAQSkZJRg==' };
+  readonly sources: PictureSource[] = [];
+
+  async takePicture(source: PictureSource): Promise<string> {
+    this.sources.push(source);
+    const outcome = this.next;
+    if ('picture' in outcome) return outcome.picture;
+    throw new Error('cancel' in outcome ? CAMERA_CANCELLED : outcome.failure);
+  }
+}
+
 export function fakeProviders(fakes: {
+  camera?: FakeCamera;
   network?: FakeNetwork;
   notifier?: FakeNotifier;
   storage?: FakeStorage;
 }): Provider[] {
   const providers: Provider[] = [];
+  if (fakes.camera) providers.push({ provide: CameraAdapter, useValue: fakes.camera });
   if (fakes.network) providers.push({ provide: NetworkAdapter, useValue: fakes.network });
   if (fakes.notifier) providers.push({ provide: Notifier, useValue: fakes.notifier });
   if (fakes.storage) providers.push({ provide: StorageService, useValue: fakes.storage });

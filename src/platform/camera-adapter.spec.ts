@@ -1,0 +1,86 @@
+import {
+  CAMERA_CANCELLED,
+  CameraAdapter,
+  fitWithin,
+  isPluginCancel,
+  NOT_A_PICTURE,
+  PictureSource,
+} from './camera-adapter';
+
+describe('fitWithin', () => {
+  it.each([
+    [1600, 1200, 960, 720],
+    [600, 800, 600, 800],
+    [3000, 4000, 960, 1280],
+    [4000, 1000, 960, 240],
+    [960, 1280, 960, 1280],
+    [1000, 5000, 256, 1280],
+  ])('%i × %i fits as %i × %i', (width, height, fitWidth, fitHeight) => {
+    expect(fitWithin(width, height)).toEqual({ width: fitWidth, height: fitHeight });
+  });
+});
+
+describe('isPluginCancel', () => {
+  it.each([
+    [{ message: 'User cancelled photos app' }, true],
+    [{ code: 'OS-PLUG-CAMR-0006', message: 'Photo capture ended' }, true],
+    [{ code: 'OS-PLUG-CAMR-0020', message: 'Nothing chosen' }, true],
+    [{ code: 'OS-PLUG-CAMR-0003', message: 'Camera permission denied' }, false],
+    [new Error('Unable to process image'), false],
+    [undefined, false],
+  ])('%o → %s', (error, cancel) => {
+    expect(isPluginCancel(error)).toBe(cancel);
+  });
+});
+
+describe('CameraAdapter in a browser', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    document.querySelectorAll('input[type=file]').forEach((input) => input.remove());
+  });
+
+  function openChooser(source: PictureSource) {
+    const picture = new CameraAdapter().takePicture(source);
+    const input = document.querySelector<HTMLInputElement>('input[type=file]');
+    if (!input) throw new Error('no file input');
+    return { picture, input };
+  }
+
+  function choose(input: HTMLInputElement, files: File[]) {
+    Object.defineProperty(input, 'files', { value: files });
+    input.dispatchEvent(new Event('change'));
+  }
+
+  it.each([
+    ['camera', 'environment'],
+    ['photos', null],
+  ] as const)('asks the %s for pictures only (capture %s)', async (source, capture) => {
+    const { picture, input } = openChooser(source);
+    expect(input.accept).toBe('image/*');
+    expect(input.getAttribute('capture')).toBe(capture);
+    input.dispatchEvent(new Event('cancel'));
+    await expect(picture).rejects.toThrow(CAMERA_CANCELLED);
+  });
+
+  it.each([
+    [
+      'the chooser is closed',
+      (input: HTMLInputElement) => input.dispatchEvent(new Event('cancel')),
+    ],
+    ['nothing is chosen', (input: HTMLInputElement) => choose(input, [])],
+  ])('fails with the cancel text when %s, and removes its input', async (_, close) => {
+    const { picture, input } = openChooser('photos');
+    close(input);
+    await expect(picture).rejects.toThrow(CAMERA_CANCELLED);
+    expect(input.isConnected).toBe(false);
+  });
+
+  it('fails with the not-a-picture text for a file that does not decode', async () => {
+    vi.stubGlobal('createImageBitmap', () =>
+      Promise.reject(new DOMException('bad', 'InvalidStateError')),
+    );
+    const { picture, input } = openChooser('photos');
+    choose(input, [new File(['plain words'], 'notes.txt', { type: 'text/plain' })]);
+    await expect(picture).rejects.toThrow(NOT_A_PICTURE);
+  });
+});
