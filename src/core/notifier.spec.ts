@@ -1,47 +1,72 @@
 import { TestBed } from '@angular/core/testing';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { LangUtil } from './lang-util';
 import { Notifier } from './notifier';
+import { provideShippedTranslations } from './testing/translations';
 
-/** An overlay controller that records what it was asked to create. */
+/** An overlay controller that records what it was asked to create and whether it was shown. */
 function recordingController() {
   const created: Record<string, unknown>[] = [];
-  const overlay = { present: async () => undefined, dismiss: async () => true };
+  const presented: Record<string, unknown>[] = [];
   return {
     created,
-    create: async (options: Record<string, unknown>) => (created.push(options), overlay),
+    presented,
+    create: async (options: Record<string, unknown>) => {
+      created.push(options);
+      return { present: async () => void presented.push(options), dismiss: async () => true };
+    },
   };
 }
 
 describe('Notifier presets', () => {
-  function setUp() {
+  async function setUp() {
     const toasts = recordingController();
     const loadings = recordingController();
+    const sheets = recordingController();
     TestBed.configureTestingModule({
       providers: [
+        provideShippedTranslations(),
         { provide: ToastController, useValue: toasts },
         { provide: LoadingController, useValue: loadings },
+        { provide: ActionSheetController, useValue: sheets },
       ],
     });
-    return { notifier: TestBed.inject(Notifier), toasts, loadings };
+    const lang = TestBed.inject(LangUtil);
+    lang.setLang('en');
+    await lang.whenLoaded();
+    return { notifier: TestBed.inject(Notifier), toasts, loadings, sheets };
   }
 
   it.each([
-    ['errorToast', { position: 'top', duration: 2000, buttons: [{ text: 'Ok', role: 'cancel' }] }],
-    ['pageToast', { position: 'bottom', duration: 2500 }],
-    ['offlineToast', { position: 'top', duration: 3000, cssClass: ['toastError', 'toastBox'] }],
+    [
+      'errorToast',
+      {
+        color: 'danger',
+        position: 'top',
+        duration: 2000,
+        buttons: [{ text: 'Ok', role: 'cancel' }],
+      },
+    ],
+    ['pageToast', { color: 'danger', position: 'bottom', duration: 2500 }],
+    ['successToast', { color: 'success', position: 'bottom', duration: 2500 }],
+    [
+      'offlineToast',
+      { color: 'danger', position: 'top', duration: 3000, cssClass: ['toastError', 'toastBox'] },
+    ],
   ] as const)('%s', async (preset, expected) => {
-    const { notifier, toasts } = setUp();
+    const { notifier, toasts } = await setUp();
     await notifier[preset]('message');
-    expect(toasts.created).toEqual([
-      { message: 'message', color: 'danger', mode: 'ios', animated: true, ...expected },
+    expect(toasts.presented).toEqual([
+      { message: 'message', mode: 'ios', animated: true, ...expected },
     ]);
   });
 
-  it('the waiting indicator closes by itself after 2000 ms or on a tap outside', async () => {
-    const { notifier, loadings } = setUp();
+  it('the waiting indicator for the network closes by itself after 2000 ms or on a tap outside', async () => {
+    const { notifier, loadings } = await setUp();
     await notifier.waitIndicator('Waiting');
-    expect(loadings.created).toEqual([
+    expect(loadings.presented).toEqual([
       {
         message: 'Waiting',
         cssClass: 'loadingWaitInternet',
@@ -49,5 +74,21 @@ describe('Notifier presets', () => {
         duration: 2000,
       },
     ]);
+  });
+
+  it.each([
+    ['until the page closes it', undefined, { backdropDismiss: false }],
+    ['closing by itself', 2000, { backdropDismiss: false, duration: 2000 }],
+  ])('"Please wait..." that a tap does not close, %s', async (_, closeAfterMs, expected) => {
+    const { notifier, loadings } = await setUp();
+    await notifier.pleaseWait(closeAfterMs);
+    expect(loadings.presented).toEqual([{ message: 'Please wait...', ...expected }]);
+  });
+
+  it('shows the action sheet it is given', async () => {
+    const { notifier, sheets } = await setUp();
+    const options = { header: 'Choose', buttons: [{ text: 'Cancel', role: 'cancel' }] };
+    await notifier.actionSheet(options);
+    expect(sheets.presented).toEqual([options]);
   });
 });

@@ -1,5 +1,6 @@
 import { inject, Injectable, Injector, Type } from '@angular/core';
-import type { AlertOptions } from '@ionic/angular';
+import type { ActionSheetOptions, AlertOptions } from '@ionic/angular';
+import { LangUtil } from './lang-util';
 import { log } from './log';
 
 /** Something shown on screen that can be closed before it closes by itself. */
@@ -10,6 +11,7 @@ export interface Closable {
 const loadToasts = () => import('@ionic/angular/toast-controller');
 const loadLoadings = () => import('@ionic/angular/loading-controller');
 const loadAlerts = () => import('@ionic/angular/alert-controller');
+const loadActionSheets = () => import('@ionic/angular/action-sheet-controller');
 
 /**
  * The overlays the pages use, as presets: the pages say what to show, this says how it looks.
@@ -19,12 +21,13 @@ const loadAlerts = () => import('@ionic/angular/alert-controller');
 @Injectable({ providedIn: 'root' })
 export class Notifier {
   private readonly injector = inject(Injector);
+  private readonly lang = inject(LangUtil);
 
   /** Fetches the overlays' code once the first screen has had its turn. */
   preload(): void {
     const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
     whenIdle(() => {
-      Promise.all([loadToasts(), loadLoadings(), loadAlerts()]).catch((e) =>
+      Promise.all([loadToasts(), loadLoadings(), loadAlerts(), loadActionSheets()]).catch((e) =>
         log.warn('Overlays not preloaded', e instanceof Error ? e.message : e),
       );
     });
@@ -43,6 +46,11 @@ export class Notifier {
   /** A page's own error toast: bottom, 2500 ms. */
   pageToast(message: string): Promise<Closable> {
     return this.toast({ message, position: 'bottom', duration: 2500 });
+  }
+
+  /** A page's success toast: bottom, 2500 ms, in the success colour. */
+  successToast(message: string): Promise<Closable> {
+    return this.toast({ message, position: 'bottom', duration: 2500, color: 'success' });
   }
 
   /** The offline notice: top, 3000 ms. */
@@ -68,6 +76,33 @@ export class Notifier {
     return loading;
   }
 
+  /**
+   * A waiting indicator that a tap beside it does not close: the page closes it when its work is
+   * done, or it closes by itself after `closeAfterMs` when that is given.
+   */
+  async busyIndicator(message: string, closeAfterMs?: number): Promise<Closable> {
+    const { LoadingController } = await loadLoadings();
+    const loading = await this.controller(LoadingController).create({
+      message,
+      backdropDismiss: false,
+      ...(closeAfterMs === undefined ? {} : { duration: closeAfterMs }),
+    });
+    await loading.present();
+    return loading;
+  }
+
+  /** The busy indicator with "loader.message" ("Please wait..."). */
+  pleaseWait(closeAfterMs?: number): Promise<Closable> {
+    return this.busyIndicator(this.lang.getText('loader.message'), closeAfterMs);
+  }
+
+  async actionSheet(options: ActionSheetOptions): Promise<Closable> {
+    const { ActionSheetController } = await loadActionSheets();
+    const sheet = await this.controller(ActionSheetController).create(options);
+    await sheet.present();
+    return sheet;
+  }
+
   async alert(options: AlertOptions): Promise<Closable> {
     const { AlertController } = await loadAlerts();
     const alert = await this.controller(AlertController).create(options);
@@ -81,11 +116,12 @@ export class Notifier {
     duration: number;
     buttons?: { text: string; role: string }[];
     cssClass?: string[];
+    color?: 'danger' | 'success';
   }): Promise<Closable> {
     const { ToastController } = await loadToasts();
     const toast = await this.controller(ToastController).create({
-      ...options,
       color: 'danger',
+      ...options,
       mode: 'ios',
       animated: true,
     });

@@ -34,32 +34,88 @@ export class FakeNetwork {
   }
 }
 
+/** A button of an alert or an action sheet, as the app hands it over. */
+export interface ShownButton {
+  text?: string;
+  role?: string;
+  handler?: (value?: unknown) => unknown;
+}
+
 /** One overlay the app showed, with whether it has been closed. */
 export interface Shown {
-  kind: 'errorToast' | 'pageToast' | 'offlineToast' | 'waitIndicator' | 'alert';
+  kind:
+    | 'errorToast'
+    | 'pageToast'
+    | 'successToast'
+    | 'offlineToast'
+    | 'waitIndicator'
+    | 'busyIndicator'
+    | 'alert'
+    | 'actionSheet';
   text: string;
   closed: boolean;
+  /** For a busy indicator that closes by itself: after how many milliseconds. */
+  closeAfterMs?: number;
+  buttons?: ShownButton[];
 }
+
+type ButtonList = readonly (string | ShownButton)[] | undefined;
 
 /** Records what the app shows instead of showing it. */
 export class FakeNotifier {
   readonly shown: Shown[] = [];
 
-  errorToast = (text: string) => this.record('errorToast', text);
-  pageToast = (text: string) => this.record('pageToast', text);
-  offlineToast = (text: string) => this.record('offlineToast', text);
-  waitIndicator = (text: string) => this.record('waitIndicator', text);
-  alert = (options: { header?: string }) => this.record('alert', options.header ?? '');
+  errorToast = (text: string) => this.record({ kind: 'errorToast', text });
+  pageToast = (text: string) => this.record({ kind: 'pageToast', text });
+  successToast = (text: string) => this.record({ kind: 'successToast', text });
+  offlineToast = (text: string) => this.record({ kind: 'offlineToast', text });
+  waitIndicator = (text: string) => this.record({ kind: 'waitIndicator', text });
+  busyIndicator = (text: string, closeAfterMs?: number) =>
+    this.record({ kind: 'busyIndicator', text, closeAfterMs });
+  /** Records the text the real notifier shows: "Please wait..." in English. */
+  pleaseWait = (closeAfterMs?: number) => this.busyIndicator('Please wait...', closeAfterMs);
+  alert = (options: { header?: string; buttons?: ButtonList }) =>
+    this.record({ kind: 'alert', text: options.header ?? '', buttons: buttonsOf(options.buttons) });
+  actionSheet = (options: { header?: string; buttons: ButtonList }) =>
+    this.record({
+      kind: 'actionSheet',
+      text: options.header ?? '',
+      buttons: buttonsOf(options.buttons),
+    });
 
   texts(kind?: Shown['kind']): string[] {
     return this.shown.filter((s) => !kind || s.kind === kind).map((s) => s.text);
   }
 
-  private record(kind: Shown['kind'], text: string): Promise<Closable> {
-    const shown: Shown = { kind, text, closed: false };
-    this.shown.push(shown);
-    return Promise.resolve({ dismiss: async () => (shown.closed = true) });
+  /** The button texts of the last alert or action sheet still open. */
+  buttonTexts(): string[] {
+    return (this.lastOpenWithButtons()?.buttons ?? []).map((b) => b.text ?? '');
   }
+
+  /** Taps a button of the last alert or action sheet still open, as a user would. */
+  async press(text: string): Promise<void> {
+    const overlay = this.lastOpenWithButtons();
+    const button = overlay?.buttons?.find((b) => b.text === text);
+    if (!overlay || !button) throw new Error(`No open overlay offers "${text}"`);
+    overlay.closed = true;
+    await button.handler?.();
+  }
+
+  private lastOpenWithButtons(): Shown | undefined {
+    return [...this.shown].reverse().find((s) => s.buttons && !s.closed);
+  }
+
+  private record(shown: Omit<Shown, 'closed'>): Promise<Closable> {
+    const entry: Shown = { ...shown, closed: false };
+    if (entry.closeAfterMs === undefined) delete entry.closeAfterMs;
+    if (entry.buttons === undefined) delete entry.buttons;
+    this.shown.push(entry);
+    return Promise.resolve({ dismiss: async () => (entry.closed = true) });
+  }
+}
+
+function buttonsOf(buttons: ButtonList): ShownButton[] | undefined {
+  return buttons?.map((b) => (typeof b === 'string' ? { text: b } : b));
 }
 
 /** An in-memory store; `failReads` makes every read fail like a broken store. */
