@@ -47,11 +47,11 @@ export function registerApi(
   intranet: Intranet,
   handlers: CallHandlers,
 ): void {
-  for (const [path, rules] of rulesByPath()) {
+  for (const [url, rules] of rulesByUrl()) {
     const announcesVersion = rules.some((rule) => rule.announcesVersion);
     app.route({
       method: METHODS,
-      url: prefix + path,
+      url: prefix + url,
       bodyLimit: Math.max(...rules.map(bodyLimitOf)),
       // Set before anything can fail, so that refusals carry it too.
       ...(announcesVersion && {
@@ -72,11 +72,14 @@ export function registerApi(
   }
 }
 
-/** The rows of the table, grouped by path: calls that share a path share one route. */
-function rulesByPath(): Map<string, TableRule[]> {
-  const byPath = new Map<string, TableRule[]>();
-  for (const rule of CALLS) byPath.set(rule.path, [...(byPath.get(rule.path) ?? []), rule]);
-  return byPath;
+/** The rows of the table, grouped by route: calls that share a path share one route. */
+function rulesByUrl(): Map<string, TableRule[]> {
+  const byUrl = new Map<string, TableRule[]>();
+  for (const rule of CALLS as readonly TableRule[]) {
+    const url = rule.pathParameter === undefined ? rule.path : `${rule.path}:${rule.pathParameter}`;
+    byUrl.set(url, [...(byUrl.get(url) ?? []), rule]);
+  }
+  return byUrl;
 }
 
 function bodyLimitOf(rule: CallRule): number {
@@ -102,6 +105,7 @@ function wireRequest(request: FastifyRequest): WireRequest {
     method: request.method,
     headers,
     query: request.query as Record<string, unknown>,
+    params: request.params as Record<string, unknown>,
     hasBody: headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0'),
     body: typeof request.body === 'string' ? request.body : undefined,
   };

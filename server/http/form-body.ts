@@ -55,6 +55,18 @@ export function parseRelaxedObject(text: string): Record<string, unknown> {
   return value;
 }
 
+/** Parses an object in strict JSON; the relaxed notation and anything but an object are refused. */
+export function parseStrictObject(text: string): Record<string, unknown> {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    throw new BodyDecodingError(`not strict JSON: ${(error as Error).message}`);
+  }
+  if (!isPlainObject(value)) throw new BodyDecodingError('not strict JSON: not an object');
+  return value;
+}
+
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

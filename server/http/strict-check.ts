@@ -9,6 +9,7 @@ import {
   isPlainObject,
   parseFormBody,
   parseRelaxedObject,
+  parseStrictObject,
 } from './form-body.ts';
 import { wireError } from './http-failure.ts';
 
@@ -21,20 +22,58 @@ export const TOKEN_HEADERS: Readonly<Record<TokenKind, string>> = {
   refresh: 'Refresh-Token',
 };
 
-/** What a body member must hold; an object rule lists the members of a nested object. */
-export type ValueRule = 'string' | 'boolean' | 'number' | ObjectRule;
+/**
+ * What a body member must hold. Besides the JSON types: 'integer' a whole number, 'numberOrText' a
+ * number or a text (values the client may send either way), 'digits' a text of decimal digits,
+ * 'lang' one of the client languages. An object rule lists the members of a nested object;
+ * `listOf` and `optional` wrap another rule.
+ */
+export type ValueRule =
+  | 'string'
+  | 'boolean'
+  | 'number'
+  | 'integer'
+  | 'numberOrText'
+  | 'digits'
+  | 'lang'
+  | ObjectRule
+  | ListRule
+  | OptionalRule;
 export interface ObjectRule {
   readonly [member: string]: ValueRule;
 }
 
-/** Query values travel as text: 'boolean' is the text true or false. */
-export type QueryRule = 'boolean';
+export const LANGUAGES = ['fr', 'en', 'es'] as const;
+
+/** The rule of a value that is there: anything but `optional`. */
+export type PresentRule = Exclude<ValueRule, OptionalRule>;
+
+/** A list whose every item follows one rule. */
+export class ListRule {
+  constructor(readonly item: PresentRule) {}
+}
+
+/** A member that may be absent; when present it follows the wrapped rule. */
+export class OptionalRule {
+  constructor(readonly rule: PresentRule) {}
+}
+
+export const listOf = (item: PresentRule) => new ListRule(item);
+export const optional = (rule: PresentRule) => new OptionalRule(rule);
+
+/**
+ * Query values travel as text: 'boolean' is the text true or false, 'wholeNumber' bare decimal
+ * digits (no sign, no blank).
+ */
+export type QueryRule = 'boolean' | 'wholeNumber';
 
 interface CommonRule {
   readonly name: string;
   readonly method: 'GET' | 'POST';
   /** The path after the base address. */
   readonly path: string;
+  /** A last path segment that carries a value, read into the call's data under this name. */
+  readonly pathParameter?: string;
   /** Accepted media types; parameters such as charset are not compared. */
   readonly contentTypes: readonly string[];
   /** The token header the call carries, if any. */
@@ -51,6 +90,13 @@ export type CallRule = CommonRule &
     | { readonly shape: 'plainGet' }
     | { readonly shape: 'query'; readonly query: Readonly<Record<string, QueryRule>> }
     | { readonly shape: 'relaxedForm'; readonly members: ObjectRule }
+    | {
+        /** One form parameter `json` holding strict JSON; the relaxed notation is refused. */
+        readonly shape: 'form';
+        readonly members: ObjectRule;
+        /** Members must come in the listed order unless this says 'any'. */
+        readonly memberOrder?: 'listed' | 'any';
+      }
   );
 
 /** The parts of a request that the check reads. */
@@ -59,6 +105,8 @@ export interface WireRequest {
   /** Header names in lower case. */
   readonly headers: Readonly<Record<string, string | string[] | undefined>>;
   readonly query: Readonly<Record<string, unknown>>;
+  /** Path parameters, already percent-decoded. */
+  readonly params: Readonly<Record<string, unknown>>;
   readonly hasBody: boolean;
   /** The body as text, when it was read. */
   readonly body: string | undefined;
@@ -120,17 +168,30 @@ function checkTokenHeaders(rule: CallRule, headers: WireRequest['headers']): str
 }
 
 function readData(rule: CallRule, request: WireRequest): Record<string, unknown> {
+  const fromPath = readPathParameter(rule, request.params);
   switch (rule.shape) {
     case 'plainGet':
       refuseBody(request);
-      return readQuery({}, request.query);
+      return { ...readQuery({}, request.query), ...fromPath };
     case 'query':
       refuseBody(request);
-      return readQuery(rule.query, request.query);
+      return { ...readQuery(rule.query, request.query), ...fromPath };
     case 'relaxedForm':
       readQuery({}, request.query);
-      return readRelaxedForm(rule.members, request.body ?? '');
+      return { ...readRelaxedForm(rule.members, request.body ?? ''), ...fromPath };
+    case 'form':
+      readQuery({}, request.query);
+      return { ...readStrictForm(rule, request.body ?? ''), ...fromPath };
   }
+}
+
+function readPathParameter(rule: CallRule, params: WireRequest['params']) {
+  if (rule.pathParameter === undefined) return {};
+  const value = params[rule.pathParameter];
+  if (typeof value !== 'string' || value === '') {
+    throw wireError(`missing path parameter ${rule.pathParameter}`);
+  }
+  return { [rule.pathParameter]: value };
 }
 
 function refuseBody(request: WireRequest): void {
@@ -143,6 +204,12 @@ const QUERY_READERS: Readonly<Record<QueryRule, (name: string, value: unknown) =
       throw wireError(`query parameter ${name} must be true or false`);
     }
     return value === 'true';
+  },
+  wholeNumber: (name, value) => {
+    if (typeof value !== 'string' || !/^\d+$/.test(value)) {
+      throw wireError(`query parameter ${name} must be a whole number`);
+    }
+    return Number(value);
   },
 };
 
@@ -163,14 +230,26 @@ function readQuery(
 
 /** `json=` followed by an object in the relaxed notation. */
 function readRelaxedForm(members: ObjectRule, body: string): Record<string, unknown> {
+  const data = decoded(() => parseRelaxedObject(jsonParameter(body)), 'form parameter json');
+  checkMembers(members, data, { prefix: '', ordered: false });
+  return data;
+}
+
+/** `json=` followed by the form-encoded JSON text of an object. */
+function readStrictForm(rule: CallRule & { shape: 'form' }, body: string) {
+  const data = decoded(() => parseStrictObject(jsonParameter(body)), 'form parameter json');
+  checkMembers(rule.members, data, { prefix: '', ordered: rule.memberOrder !== 'any' });
+  return data;
+}
+
+/** The value of the one form parameter `json`. */
+function jsonParameter(body: string): string {
   const params = decoded(() => parseFormBody(body), 'form body');
   const unexpected = firstUnexpected(params.keys(), { json: true });
   if (unexpected !== undefined) throw wireError(`unexpected form parameter ${unexpected}`);
   const json = params.get('json');
   if (json === undefined) throw wireError('missing form parameter json');
-  const data = decoded(() => parseRelaxedObject(json), 'form parameter json');
-  checkMembers(members, data, '');
-  return data;
+  return json;
 }
 
 function decoded<T>(decode: () => T, part: string): T {
@@ -182,23 +261,72 @@ function decoded<T>(decode: () => T, part: string): T {
   }
 }
 
-function checkMembers(rules: ObjectRule, value: Record<string, unknown>, prefix: string): void {
-  for (const [name, rule] of Object.entries(rules)) {
-    const member = prefix + name;
-    if (!Object.hasOwn(value, name)) throw wireError(`missing body member \`${member}\``);
-    checkValue(rule, value[name], member);
-  }
-  const unexpected = firstUnexpected(Object.keys(value), rules);
-  if (unexpected !== undefined)
-    throw wireError(`unexpected body member \`${prefix}${unexpected}\``);
+interface MemberContext {
+  /** The path of the enclosing object in messages, ending with "." when not empty. */
+  readonly prefix: string;
+  readonly ordered: boolean;
 }
 
-function checkValue(rule: ValueRule, value: unknown, member: string): void {
-  if (typeof rule === 'object') {
+function checkMembers(rules: ObjectRule, value: Record<string, unknown>, context: MemberContext) {
+  const { prefix } = context;
+  for (const [name, memberRule] of Object.entries(rules)) {
+    const member = prefix + name;
+    const present = Object.hasOwn(value, name);
+    if (memberRule instanceof OptionalRule) {
+      if (present) checkValue(memberRule.rule, value[name], member, context);
+    } else if (!present) {
+      throw wireError(`missing body member \`${member}\``);
+    } else {
+      checkValue(memberRule, value[name], member, context);
+    }
+  }
+  const unexpected = firstUnexpected(Object.keys(value), rules);
+  if (unexpected !== undefined) {
+    throw wireError(`unexpected body member \`${prefix}${unexpected}\``);
+  }
+  if (context.ordered) checkOrder(Object.keys(rules), Object.keys(value), prefix);
+}
+
+/** The members present must follow the order of the rule's list. */
+function checkOrder(listed: readonly string[], sent: readonly string[], prefix: string): void {
+  const expected = listed.filter((name) => sent.includes(name));
+  const misplaced = sent.findIndex((name, index) => name !== expected[index]);
+  if (misplaced >= 0) {
+    throw wireError(
+      `body member \`${prefix}${sent[misplaced]}\` out of order: expected ${expected.join(', ')}`,
+    );
+  }
+}
+
+type ScalarRule = Extract<ValueRule, string>;
+
+/** What each scalar rule accepts, and how a refusal names it. */
+const SCALARS: Readonly<Record<ScalarRule, [(value: unknown) => boolean, string]>> = {
+  string: [(value) => typeof value === 'string', 'a string'],
+  boolean: [(value) => typeof value === 'boolean', 'a boolean'],
+  number: [(value) => typeof value === 'number' && Number.isFinite(value), 'a number'],
+  integer: [(value) => Number.isSafeInteger(value), 'a whole number'],
+  numberOrText: [
+    (value) => typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)),
+    'a number or a string',
+  ],
+  digits: [(value) => typeof value === 'string' && /^\d+$/.test(value), 'a string of digits'],
+  lang: [
+    (value) => (LANGUAGES as readonly unknown[]).includes(value),
+    `one of ${LANGUAGES.join(', ')}`,
+  ],
+};
+
+function checkValue(rule: PresentRule, value: unknown, member: string, context: MemberContext) {
+  if (rule instanceof ListRule) {
+    if (!Array.isArray(value)) throw wireError(`body member \`${member}\` must be a list`);
+    value.forEach((item, index) => checkValue(rule.item, item, `${member}[${index}]`, context));
+  } else if (typeof rule === 'object') {
     if (!isPlainObject(value)) throw wireError(`body member \`${member}\` must be an object`);
-    checkMembers(rule, value, `${member}.`);
-  } else if (typeof value !== rule || (rule === 'number' && !Number.isFinite(value))) {
-    throw wireError(`body member \`${member}\` must be a ${rule}`);
+    checkMembers(rule, value, { ...context, prefix: `${member}.` });
+  } else {
+    const [accepts, expected] = SCALARS[rule];
+    if (!accepts(value)) throw wireError(`body member \`${member}\` must be ${expected}`);
   }
 }
 
