@@ -13,6 +13,7 @@ import { registerClientFiles } from './http/client-files.ts';
 import { HttpFailure } from './http/http-failure.ts';
 import { createIntranet, type IntranetSettings } from './intranet.ts';
 import { intranetHandlers } from './routes/intranet.ts';
+import { timeclockHandlers } from './routes/timeclock.ts';
 import { timesheetHandlers } from './routes/timesheet.ts';
 import type { Settings } from './settings.ts';
 
@@ -28,7 +29,7 @@ export interface ServerOptions extends Pick<
 /** The base address of each intranet: the client's production and test base addresses. */
 const API_PREFIXES = { production: '/', test: '/test.' } as const;
 
-const HANDLERS: CallHandlers = { ...intranetHandlers, ...timesheetHandlers };
+const HANDLERS: CallHandlers = { ...intranetHandlers, ...timesheetHandlers, ...timeclockHandlers };
 
 /** The stand-in intranet with the built client, ready to listen. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { TokenStore, type TokenLifetimes } from './auth/tokens.ts';
 import { PictureStore } from './db/pictures.ts';
 import { UserStore } from './db/users.ts';
+import { WorkdayStore } from './db/workdays.ts';
 
 export interface IntranetSettings {
   readonly accessTokenTtl: number;
@@ -16,6 +17,7 @@ export interface Intranet {
   readonly users: UserStore;
   readonly pictures: PictureStore;
   readonly tokens: TokenStore;
+  readonly workdays: WorkdayStore;
   readonly requiredClientVersion: string;
 }
 
@@ -28,6 +30,7 @@ export function createIntranet(db: Database, settings: IntranetSettings): Intran
     users: new UserStore(db),
     pictures: new PictureStore(db),
     tokens: new TokenStore(db, lifetimes, settings.now),
+    workdays: new WorkdayStore(db, settings.now),
     requiredClientVersion: settings.requiredClientVersion,
   };
 }

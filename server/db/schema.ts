@@ -45,5 +45,20 @@ export function createSchema(db: Database): void {
       status  TEXT    NOT NULL        -- 'validation' while a manager has to decide, 'current' once accepted
     );
     CREATE INDEX IF NOT EXISTS pictures_by_user ON pictures (user_id, status);
+
+    CREATE TABLE IF NOT EXISTS time_clock_steps (
+      user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+      day        TEXT    NOT NULL, -- the user's calendar day, YYYY-MM-DD in the company's time zone
+      step       INTEGER NOT NULL CHECK (step BETWEEN 0 AND 3), -- entry, break, return, exit
+      stamped_at INTEGER NOT NULL, -- milliseconds since 1970
+      PRIMARY KEY (user_id, day, step)
+    );
+
+    CREATE TABLE IF NOT EXISTS work_places (
+      user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+      day     TEXT    NOT NULL, -- as in time_clock_steps
+      place   INTEGER NOT NULL CHECK (place BETWEEN 0 AND 2), -- home, office, customer office
+      PRIMARY KEY (user_id, day)
+    );
   `);
 }

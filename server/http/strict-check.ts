@@ -97,6 +97,12 @@ export type CallRule = CommonRule &
         /** Members must come in the listed order unless this says 'any'. */
         readonly memberOrder?: 'listed' | 'any';
       }
+    | {
+        /** One form parameter `inputData` holding an object in the relaxed notation. */
+        readonly shape: 'inputDataForm';
+        readonly members: ObjectRule;
+      }
+    | { readonly shape: 'emptyForm' }
   );
 
 /** The parts of a request that the check reads. */
@@ -182,6 +188,13 @@ function readData(rule: CallRule, request: WireRequest): Record<string, unknown>
     case 'form':
       readQuery({}, request.query);
       return { ...readStrictForm(rule, request.body ?? ''), ...fromPath };
+    case 'inputDataForm':
+      readQuery({}, request.query);
+      return { ...readRelaxedForm(rule.members, request.body ?? '', 'inputData'), ...fromPath };
+    case 'emptyForm':
+      readQuery({}, request.query);
+      if (request.body) throw wireError('expected an empty form body');
+      return fromPath;
   }
 }
 
@@ -228,28 +241,31 @@ function readQuery(
   return data;
 }
 
-/** `json=` followed by an object in the relaxed notation. */
-function readRelaxedForm(members: ObjectRule, body: string): Record<string, unknown> {
-  const data = decoded(() => parseRelaxedObject(jsonParameter(body)), 'form parameter json');
+/** One form parameter (`json` unless named) holding an object in the relaxed notation. */
+function readRelaxedForm(members: ObjectRule, body: string, name = 'json') {
+  const data = decoded(
+    () => parseRelaxedObject(formParameter(body, name)),
+    `form parameter ${name}`,
+  );
   checkMembers(members, data, { prefix: '', ordered: false });
   return data;
 }
 
 /** `json=` followed by the form-encoded JSON text of an object. */
 function readStrictForm(rule: CallRule & { shape: 'form' }, body: string) {
-  const data = decoded(() => parseStrictObject(jsonParameter(body)), 'form parameter json');
+  const data = decoded(() => parseStrictObject(formParameter(body, 'json')), 'form parameter json');
   checkMembers(rule.members, data, { prefix: '', ordered: rule.memberOrder !== 'any' });
   return data;
 }
 
-/** The value of the one form parameter `json`. */
-function jsonParameter(body: string): string {
+/** The value of the body's one form parameter, which must have this name. */
+function formParameter(body: string, name: string): string {
   const params = decoded(() => parseFormBody(body), 'form body');
-  const unexpected = firstUnexpected(params.keys(), { json: true });
+  const unexpected = firstUnexpected(params.keys(), { [name]: true });
   if (unexpected !== undefined) throw wireError(`unexpected form parameter ${unexpected}`);
-  const json = params.get('json');
-  if (json === undefined) throw wireError('missing form parameter json');
-  return json;
+  const value = params.get(name);
+  if (value === undefined) throw wireError(`missing form parameter ${name}`);
+  return value;
 }
 
 function decoded<T>(decode: () => T, part: string): T {
