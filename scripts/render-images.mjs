@@ -22,6 +22,10 @@ const PICTURES = [
   { source: 'dayoffIcon.svg', output: 'assets/images/dayoffIcon.png', size: 200 },
   { source: 'userAvatar.svg', output: 'assets/images/userAvatar.png', size: 200 },
   { source: 'triangle-down.svg', output: 'assets/images/triangle-down.png', size: 48 },
+  { source: 'home.svg', output: 'assets/images/home.png', size: 200 },
+  { source: 'office.svg', output: 'assets/images/office.png', size: 200 },
+  { source: 'office_pelluna.svg', output: 'assets/images/office_pelluna.png', size: 200 },
+  { source: 'client.svg', output: 'assets/images/client.png', size: 200 },
   { source: 'ic_launcher-web.svg', output: 'favicon.png', size: 64 },
 ].map(({ size, width = size, height = size, ...picture }) => ({ ...picture, width, height }));
 

@@ -19,8 +19,14 @@ export const routes: Routes = [
   pendingRoute('week-page', 'Menu.entry.timesheet'),
   pendingRoute('add-task', 'addTaskPage.title'),
   pendingRoute('past-until-modal', 'pastUntilModal.title'),
-  pendingRoute('timeclock', 'Menu.entry.timeclock'),
-  pendingRoute('places', 'Menu.entry.deskplace'),
+  {
+    path: 'timeclock',
+    loadChildren: () => import('../timeclock/timeclock.routes').then((m) => m.timeclockRoutes),
+  },
+  {
+    path: 'places',
+    loadComponent: () => import('../timeclock/places-page').then((m) => m.PlacesPage),
+  },
   pendingRoute('expense-list', 'Menu.entry.expense'),
   pendingRoute('expense-list-last-month', 'Expense.menu.lastMonth'),
   pendingRoute('expense-list-in-progress', 'Expense.menu.inProgress'),

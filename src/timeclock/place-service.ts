@@ -1,0 +1,23 @@
+import { inject, Injectable } from '@angular/core';
+import { IntranetHttp } from '../core/intranet-http';
+import type { PlaceAnswer, PlaceCode } from './place';
+import { placeInput } from './timeclock-input';
+
+/** The calls of today's place of work, registered on its own without a clock step. */
+@Injectable({ providedIn: 'root' })
+export class PlaceService {
+  private readonly http = inject(IntranetHttp);
+
+  getCurrentPlace(token: string): Promise<PlaceAnswer> {
+    return this.http.formParams<PlaceAnswer>('vm_timesheet/api/getTodayPlace', {}, { token });
+  }
+
+  /** Answers the place now registered. */
+  savePlace(token: string, place: PlaceCode): Promise<PlaceAnswer> {
+    return this.http.formParams<PlaceAnswer>(
+      'vm_timesheet/api/savePlace',
+      { inputData: placeInput(place) },
+      { token },
+    );
+  }
+}

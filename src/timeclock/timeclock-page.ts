@@ -1,0 +1,126 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { pause, playSkipBack, playSkipForward, timeOutline } from 'ionicons/icons';
+import { ErrorUtil } from '../core/error-util';
+import { LangUtil } from '../core/lang-util';
+import { Notifier } from '../core/notifier';
+import { UserService } from '../core/user-service';
+import { ClockStep, clockState, clockTimes, NO_TIMES, StepCode, stepRows } from './clock-step';
+import { LOCATION_MODAL_ID, LocationModal } from './location-modal';
+import { isPlaceCode } from './place';
+import { SessionToken } from './session-token';
+import { TimeclockService } from './timeclock-service';
+
+/** The loading indicator closes by itself at the latest after this long. */
+export const LOADING_CLOSE_DELAY = 2000;
+
+/** The workday's steps: one tap each for entry, break, return and exit. */
+@Component({
+  selector: 'vm-timeclock-page',
+  templateUrl: './timeclock-page.html',
+  styleUrl: './timeclock-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+  ],
+})
+export class TimeclockPage implements ViewWillEnter {
+  private readonly session = inject(SessionToken);
+  private readonly errors = inject(ErrorUtil);
+  private readonly users = inject(UserService);
+  private readonly timeclock = inject(TimeclockService);
+  private readonly notifier = inject(Notifier);
+  private readonly modals = inject(ModalController);
+  private readonly lang = inject(LangUtil);
+
+  /** The last step registered today, empty when none. */
+  protected readonly currentStateBtn = signal('');
+  protected readonly clocktimes = signal<readonly string[]>(NO_TIMES);
+  /** False until today's clock has been loaded once. */
+  protected readonly visibleBtn = signal(false);
+  protected readonly rows = computed(() =>
+    stepRows({
+      state: this.currentStateBtn(),
+      times: this.clocktimes(),
+      lunchAble: this.users.connectedUser()?.lunchAble ?? false,
+      visibleBtn: this.visibleBtn(),
+    }),
+  );
+
+  constructor() {
+    addIcons({ playSkipForward, playSkipBack, pause, timeOutline });
+  }
+
+  // Loaded on every visit, so that a step registered elsewhere shows on return.
+  ionViewWillEnter(): void {
+    void this.initButtons();
+  }
+
+  /** Loads today's state and times behind a loading indicator. */
+  async initButtons(): Promise<void> {
+    const indicator = this.notifier.pleaseWait(LOADING_CLOSE_DELAY);
+    try {
+      const token = await this.session.forCall();
+      if (!token) return;
+      const answer = await this.timeclock.getTodayTimeClock(token);
+      this.currentStateBtn.set(clockState(answer));
+      this.clocktimes.set(clockTimes(answer));
+      this.visibleBtn.set(true);
+    } catch (failure) {
+      void this.errors.handleHttpError(failure);
+    } finally {
+      void indicator.then((shown) => shown.dismiss());
+    }
+  }
+
+  /** A step button: entry and return ask for the place first. */
+  protected saveTimeClock(step: ClockStep): Promise<void> {
+    if (step.withPlace) return this.modalLocationPicker(step.code);
+    return this.register(step.code, (token) => this.timeclock.saveTimeClock(token, step.code));
+  }
+
+  /** Asks where the user works; a cancelled dialog sends nothing. */
+  async modalLocationPicker(code: StepCode): Promise<void> {
+    const modal = await this.modals.create({
+      component: LocationModal,
+      id: LOCATION_MODAL_ID,
+      htmlAttributes: { 'aria-label': this.lang.getText('Menu.entry.timeclock') },
+    });
+    await modal.present();
+    const { data: place } = await modal.onWillDismiss<unknown>();
+    if (!isPlaceCode(place)) return;
+    await this.register(code, (token) => this.timeclock.saveTimeandPlaceClock(token, code, place));
+  }
+
+  /** Sends the step; once it is stored, the state moves on and the times are read again. */
+  private async register(code: StepCode, save: (token: string) => Promise<unknown>) {
+    const token = await this.session.forCall();
+    if (!token) return;
+    try {
+      await save(token);
+      this.currentStateBtn.set(code);
+      this.clocktimes.set(clockTimes(await this.timeclock.getTodayTimeClock(token)));
+    } catch (failure) {
+      void this.errors.handleHttpError(failure);
+    }
+  }
+}
