@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Component } from '@angular/core';
+import { Component, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import {
@@ -19,7 +19,7 @@ class BlankPage {}
  * A test bed with the real core services over fakes of the device, the store and the overlays,
  * the shipped English catalog, and a router whose pages are blank.
  */
-export async function setUpCore(options: { url?: string } = {}) {
+export async function setUpCore(options: { url?: string; providers?: Provider[] } = {}) {
   const notifier = new FakeNotifier();
   const storage = new FakeStorage();
   const network = new FakeNetwork();
@@ -35,6 +35,7 @@ export async function setUpCore(options: { url?: string } = {}) {
       ),
       provideShippedTranslations(),
       ...fakeProviders({ notifier, storage, network }),
+      ...(options.providers ?? []),
     ],
   });
   const lang = TestBed.inject(LangUtil);
