@@ -1,5 +1,6 @@
 // Renders the app's pictures from their SVG sources in art/images/ into PNG files under public/,
-// with the system Chromium, each on a transparent page of exactly its target size.
+// and the stand-in server's demo portraits into JPEG files that its seed reads, with the system
+// Chromium, each on a transparent page of exactly its target size.
 // Run with `npm run images`; the Chromium binary is CHROMIUM_PATH, else `chromium` on PATH.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -27,6 +28,23 @@ const PICTURES = [
   { source: 'office_pelluna.svg', output: 'assets/images/office_pelluna.png', size: 200 },
   { source: 'client.svg', output: 'assets/images/client.png', size: 200 },
   { source: 'ic_launcher-web.svg', output: 'favicon.png', size: 64 },
+  { source: 'icoQuestion.svg', output: 'assets/images/icoQuestion.png', size: 200 },
+  { source: 'ic_photoCamera.svg', output: 'assets/images/ic_photoCamera.png', size: 128 },
+  { source: 'ic_photoGallery.svg', output: 'assets/images/ic_photoGallery.png', size: 128 },
+  ...[
+    'amelie-martin',
+    'bruno-keller',
+    'carla-diaz',
+    'carla-diaz-new',
+    'dario-rossi',
+    'elena-petit',
+  ].map((person) => ({
+    source: `photo-${person}.svg`,
+    output: `server/db/photos/${person}.jpg`,
+    root: ROOT,
+    width: 240,
+    height: 320,
+  })),
 ].map(({ size, width = size, height = size, ...picture }) => ({ ...picture, width, height }));
 
 // Colours must come out as written in the sources, whatever the machine's display profile.
@@ -64,11 +82,13 @@ async function render(browser, picture) {
   try {
     await page.setContent(pageFor(svg, picture));
     await page.locator('img').evaluate((img) => img.decode());
-    const png = await page.screenshot({ omitBackground: true });
-    const target = join(PUBLIC, picture.output);
+    const image = picture.output.endsWith('.jpg')
+      ? await page.screenshot({ type: 'jpeg', quality: 85 })
+      : await page.screenshot({ omitBackground: true });
+    const target = join(picture.root ?? PUBLIC, picture.output);
     await mkdir(dirname(target), { recursive: true });
-    await writeFile(target, png);
-    console.log(`${picture.output}  ${picture.width}x${picture.height}  ${png.length} bytes`);
+    await writeFile(target, image);
+    console.log(`${picture.output}  ${picture.width}x${picture.height}  ${image.length} bytes`);
   } finally {
     await page.close();
   }

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
 import { UserStore } from './users.ts';
 import { openDatabase } from './database.ts';
 
@@ -43,5 +44,24 @@ describe('openDatabase', () => {
       expect(hash).toMatch(/^scrypt\$[\w-]+\$[\w-]+$/);
       expect(hash).not.toContain('velmora');
     }
+  });
+
+  it('rebuilds and seeds again a file of an older schema', async () => {
+    const file = databaseFile();
+    (await openDatabase(file, 'velmora')).close();
+    const old = new Database(file);
+    old.exec('DROP TABLE managed_users; DELETE FROM pictures; PRAGMA user_version = 1');
+    old.close();
+
+    const rebuilt = await openDatabase(file, 'velmora');
+    const managed = rebuilt
+      .prepare('SELECT user_id FROM managed_users WHERE manager_id = 1')
+      .pluck()
+      .all();
+    const pictures = rebuilt.prepare('SELECT COUNT(*) FROM pictures').pluck().get();
+    rebuilt.close();
+
+    expect(managed).toEqual([3, 4, 5]);
+    expect(pictures).toBe(6);
   });
 });

@@ -1,17 +1,33 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { createSchema } from './schema.ts';
+import { createSchema, SCHEMA_VERSION } from './schema.ts';
 import { seedDatabase } from './seed.ts';
 
-/** Opens an intranet database, creating and seeding it when it is new. */
+/** Opens an intranet database, creating and seeding it when it is new or of another schema version. */
 export async function openDatabase(file: string, demoPassword: string): Promise<Database.Database> {
   mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  if (db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) dropAllTables(db);
   createSchema(db);
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
   const { users } = db.prepare<[], { users: number }>('SELECT COUNT(*) AS users FROM users').get()!;
   if (users === 0) await seedDatabase(db, demoPassword);
   return db;
+}
+
+function dropAllTables(db: Database.Database): void {
+  const tables = db
+    .prepare<[], string>(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite%'",
+    )
+    .pluck()
+    .all();
+  db.pragma('foreign_keys = OFF');
+  db.transaction(() => {
+    for (const table of tables) db.exec(`DROP TABLE "${table.replaceAll('"', '""')}"`);
+  })();
+  db.pragma('foreign_keys = ON');
 }

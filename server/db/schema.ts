@@ -1,5 +1,11 @@
 import type { Database } from 'better-sqlite3';
 
+/**
+ * The version of the tables below, kept in the database file: a file of another version is
+ * rebuilt and seeded again. Raise it with every change to the tables.
+ */
+export const SCHEMA_VERSION = 2;
+
 /** Tables of one intranet database; safe to run on a database that already has them. */
 export function createSchema(db: Database): void {
   db.exec(`
@@ -42,7 +48,8 @@ export function createSchema(db: Database): void {
       user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
       name    TEXT    NOT NULL,
       image   TEXT    NOT NULL,       -- data address: "data:image/jpeg;base64,..."
-      status  TEXT    NOT NULL        -- 'validation' while a manager has to decide, 'current' once accepted
+      -- 'validation' while a manager has to decide, 'current' once accepted, 'replaced' by a newer one
+      status  TEXT    NOT NULL CHECK (status IN ('validation', 'current', 'replaced'))
     );
     CREATE INDEX IF NOT EXISTS pictures_by_user ON pictures (user_id, status);
 
@@ -59,6 +66,13 @@ export function createSchema(db: Database): void {
       day     TEXT    NOT NULL, -- as in time_clock_steps
       place   INTEGER NOT NULL CHECK (place BETWEEN 0 AND 2), -- home, office, customer office
       PRIMARY KEY (user_id, day)
+    );
+
+    -- Who decides on whose photos.
+    CREATE TABLE IF NOT EXISTS managed_users (
+      manager_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+      user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+      PRIMARY KEY (manager_id, user_id)
     );
   `);
 }

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../auth/passwords.ts';
+import { seedPhotos } from './photo-seed.ts';
 
 export const USER_TYPE = {
   TEMPLATE_FREELANCE: -2,
@@ -103,7 +104,7 @@ export const DEMO_USERS: readonly DemoUser[] = [
   },
 ];
 
-/** Fills an empty database with the companies and the demo accounts. */
+/** Fills an empty database with the companies, the demo accounts and their photos. */
 export async function seedDatabase(db: Database, demoPassword: string): Promise<void> {
   const hashes = await Promise.all(DEMO_USERS.map(() => hashPassword(demoPassword)));
   const insertCompany = db.prepare(
@@ -122,6 +123,7 @@ export async function seedDatabase(db: Database, demoPassword: string): Promise<
     for (const company of COMPANIES) insertCompany.run(company);
     DEMO_USERS.forEach((user, index) => insertUser.run(userRow(user, hashes[index])));
   })();
+  seedPhotos(db);
 }
 
 /** The columns of a demo user; its flags become 1 or 0. */

@@ -103,7 +103,11 @@ export type CallRule = CommonRule &
         readonly members: ObjectRule;
       }
     | { readonly shape: 'emptyForm' }
+    | { readonly shape: 'text'; readonly format: TextFormat }
   );
+
+/** What a plain-text body must hold. */
+export type TextFormat = 'jpegDataAddress';
 
 /** The parts of a request that the check reads. */
 export interface WireRequest {
@@ -195,6 +199,9 @@ function readData(rule: CallRule, request: WireRequest): Record<string, unknown>
       readQuery({}, request.query);
       if (request.body) throw wireError('expected an empty form body');
       return fromPath;
+    case 'text':
+      readQuery({}, request.query);
+      return { text: TEXT_READERS[rule.format](request.body ?? ''), ...fromPath };
   }
 }
 
@@ -206,6 +213,26 @@ function readPathParameter(rule: CallRule, params: WireRequest['params']) {
   }
   return { [rule.pathParameter]: value };
 }
+
+const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const JPEG_MARKER = [0xff, 0xd8, 0xff];
+
+const TEXT_READERS: Readonly<Record<TextFormat, (body: string) => string>> = {
+  /** "data:image/jpeg;base64," and Base64 whose bytes begin as a JPEG does. */
+  jpegDataAddress: (body) => {
+    if (!body.startsWith(JPEG_DATA_PREFIX)) {
+      throw wireError(`body must start with ${JPEG_DATA_PREFIX}`);
+    }
+    const base64 = body.slice(JPEG_DATA_PREFIX.length);
+    if (base64 === '' || !BASE64.test(base64)) throw wireError('body holds no valid Base64');
+    const start = atob(base64.slice(0, 8));
+    if (!JPEG_MARKER.every((byte, i) => start.charCodeAt(i) === byte)) {
+      throw wireError('body is not a JPEG picture');
+    }
+    return body;
+  },
+};
 
 function refuseBody(request: WireRequest): void {
   if (request.hasBody) throw wireError(`unexpected body on a ${request.method}`);

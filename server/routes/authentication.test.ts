@@ -56,8 +56,8 @@ describe('login by name and password', () => {
         entityId: 1,
         rootZoneId: 10,
         privacyPolicyAccepted: true,
-        avatarId: null,
-        avatarImg: null,
+        avatarId: expect.any(Number),
+        avatarImg: expect.stringMatching(/^data:image\/jpeg;base64,\/9j\//),
       },
     });
   });

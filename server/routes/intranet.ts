@@ -3,6 +3,7 @@ import { verifyPassword } from '../auth/passwords.ts';
 import type { UserRecord } from '../db/users.ts';
 import { caller, type Answer, type Call, type CallHandler } from '../http/api-routes.ts';
 import type { CallName } from '../http/call-table.ts';
+import { HttpFailure } from '../http/http-failure.ts';
 import type { Intranet } from '../intranet.ts';
 
 async function authenticateByLogin({ data, intranet }: Call): Promise<Answer> {
@@ -51,13 +52,37 @@ function acceptPrivacyPolicy(call: Call): Answer {
   return { body: { result: 'ok' } };
 }
 
-/** The photo waiting for validation, or the current one; `{}` when there is none. */
+/**
+ * `inValidation=false` asks for the photo waiting for validation, `inValidation=true` for the
+ * accepted one (the client's own reading of the flag); `{}` when there is none.
+ */
 function getPicture(call: Call): Answer {
-  const status = call.data['inValidation'] ? 'validation' : 'current';
+  const status = call.data['inValidation'] ? 'current' : 'validation';
   const picture = call.intranet.pictures.latest(caller(call), status);
   return {
     body: picture ? { id: picture.id, name: picture.name, base64Image: picture.image } : {},
   };
+}
+
+/** A proposed photo, waiting for a manager; it replaces the caller's photo still waiting. */
+function setPicture(call: Call): Answer {
+  // The call table has checked that the text is a JPEG data address.
+  return { body: call.intranet.pictures.propose(caller(call), call.data['text'] as string) };
+}
+
+function getPicturesInValidation(call: Call): Answer {
+  return { body: { pictureList: call.intranet.pictures.waitingFor(caller(call)) } };
+}
+
+/** A refusal is an error status: the client reads no answer body here. */
+function validatePhoto(call: Call): Answer {
+  const decided = call.intranet.pictures.decide(
+    caller(call),
+    call.data['userPictureId'] as number,
+    call.data['accepted'] as boolean,
+  );
+  if (!decided) throw new HttpFailure(404, 'no such photo waiting for this caller');
+  return { body: { result: 'ok' } };
 }
 
 export const intranetHandlers = {
@@ -65,4 +90,7 @@ export const intranetHandlers = {
   authenticateByRefreshToken,
   acceptPrivacyPolicy,
   getPicture,
+  setPicture,
+  getPicturesInValidation,
+  validatePhoto,
 } satisfies Partial<Record<CallName, CallHandler>>;
