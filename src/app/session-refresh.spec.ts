@@ -201,12 +201,60 @@ describe('session refresh tick', () => {
     expect(storage.values.get('authKey')).toEqual({ ...RECORD, 'Access-Token': 'retry-access' });
   });
 
-  it("restores the cached photo when its id is the user's photo", async () => {
-    const { refresh, loginByKey, storage, menu } = await setUp();
-    await storage.set('user-avatar', { id: 12, image: 'data:image/jpeg;base64,AAAA' });
-    loginByKey.mockResolvedValue(renewal(answerUser({ avatarId: 12 })));
+  const OLD = 'data:image/jpeg;base64,T0xE';
+  const NEW = 'data:image/jpeg;base64,TkVX';
+  it.each<[string, object | undefined, number | null, object | null, string, object | undefined]>([
+    [
+      'no cache, a photo: fetched and cached',
+      undefined,
+      12,
+      { id: 12, base64Image: NEW },
+      NEW,
+      { id: 12, image: NEW },
+    ],
+    [
+      'no cache, no photo: the default',
+      undefined,
+      null,
+      null,
+      'assets/images/userAvatar.png',
+      undefined,
+    ],
+    [
+      'the same id: the cached photo',
+      { id: 12, image: OLD },
+      12,
+      null,
+      OLD,
+      { id: 12, image: OLD },
+    ],
+    [
+      'another id: fetched and cached',
+      { id: 9, image: OLD },
+      12,
+      { id: 12, base64Image: NEW },
+      NEW,
+      { id: 12, image: NEW },
+    ],
+    [
+      'another id, no photo now: asked, none given',
+      { id: 9, image: OLD },
+      null,
+      {},
+      'assets/images/userAvatar.png',
+      { id: 9, image: OLD },
+    ],
+  ])('restores the photo: %s', async (_, cache, avatarId, fetched, picture, cacheAfter) => {
+    const { refresh, loginByKey, storage, users, menu } = await setUp();
+    if (cache) await storage.set('user-avatar', cache);
+    const getPicture = vi.spyOn(users, 'getAvatarInValidation').mockResolvedValue(fetched ?? {});
+    loginByKey.mockResolvedValue(renewal(answerUser({ avatarId })));
+
     await refresh.tick(0);
-    expect(menu.userPic()).toBe('data:image/jpeg;base64,AAAA');
+
+    expect(getPicture.mock.calls).toEqual(fetched ? [['new-access', true]] : []);
+    expect(menu.userPic()).toBe(picture);
+    expect(storage.values.get('user-avatar')).toEqual(cacheAfter);
   });
 });
 

@@ -10,17 +10,12 @@ import { User, userFromRestore } from '../core/user';
 import { LoginAnswer, UserService } from '../core/user-service';
 import { VersionService } from '../core/version-service';
 import { isWrappedFailure } from '../core/wrapped-failure';
+import { AvatarCache, avatarRestoreStep } from './avatar-restore';
 import { MainMenu } from './main-menu';
 import { ThemeService } from './theme-service';
 
 export const SESSION_REFRESH_INTERVAL = 120000;
 export const AVAILABILITY_RETRY_DELAY = 2000;
-
-/** The photo cache kept under "user-avatar". */
-export interface AvatarCache {
-  id?: number;
-  image?: string;
-}
 
 /**
  * Keeps the session alive without the password: renews the access token at once and every
@@ -107,25 +102,26 @@ export class SessionRefresh {
 
   private async restorePhoto(user: User, accessToken: string): Promise<void> {
     const cache = await this.storage.get<AvatarCache>(UserService.USER_AVATAR);
-    if (!cache) return;
-    if (cache.id === user.avatarId) {
-      user.avatarImg = cache.image;
-    } else {
-      try {
-        const picture = await this.users.getAvatarInValidation(accessToken, true);
-        if (picture.id !== undefined && picture.id !== null) {
-          user.avatarImg = picture.base64Image;
-          await this.storage.set(UserService.USER_AVATAR, {
-            ...cache,
-            id: picture.id,
-            image: picture.base64Image,
-          });
-        }
-      } catch (failure) {
-        void this.errors.handleHttpError(failure);
-      }
-    }
+    const step = avatarRestoreStep(cache, user.avatarId);
+    if (step === 'default') return;
+    if (step === 'cache') user.avatarImg = cache?.image;
+    else await this.fetchCurrentPhoto(user, accessToken);
     this.users.touchUser();
+  }
+
+  /** The current photo becomes the user's picture and the new cache record. */
+  private async fetchCurrentPhoto(user: User, accessToken: string): Promise<void> {
+    try {
+      const picture = await this.users.getAvatarInValidation(accessToken, true);
+      if (picture.id === undefined || picture.id === null) return;
+      user.avatarImg = picture.base64Image;
+      await this.storage.set(UserService.USER_AVATAR, {
+        id: picture.id,
+        image: picture.base64Image,
+      });
+    } catch (failure) {
+      void this.errors.handleHttpError(failure);
+    }
   }
 
   private async fetchAvailability(accessToken: string, record: SessionRecord): Promise<void> {

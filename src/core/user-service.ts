@@ -23,6 +23,13 @@ export interface PictureAnswer {
   base64Image?: string;
 }
 
+/** A photo waiting for the caller's decision. */
+export interface PictureInValidation {
+  userPictureId: number;
+  fullName: string;
+  base64Image: string;
+}
+
 /**
  * The connected user, and the intranet's user calls: authentication, availability and photos.
  */
@@ -107,6 +114,30 @@ export class UserService {
       this.touchUser();
     }
     this.company.set(answer.companyName);
+  }
+
+  /** Proposes a photo: the body is its data address, unchanged. */
+  sendPicture(token: string, image: string): Promise<PictureAnswer> {
+    return this.http.text<PictureAnswer>('vm_intranet/rest/set-picture/', image, {
+      token,
+      timeoutMs: 5000,
+    });
+  }
+
+  getPhotoInValidationList(token: string): Promise<{ pictureList: PictureInValidation[] }> {
+    return this.http.get('vm_intranet/rest/get-pictures-in-validation/', FORM, {
+      token,
+      timeoutMs: 10000,
+    });
+  }
+
+  /** The decision on a photo; the answer carries nothing the client reads. */
+  async sendResponseValidationPicture(token: string, accepted: boolean, userPictureId: number) {
+    await this.http.form<unknown>(
+      'vm_intranet/rest/validate-photo/',
+      { accepted, userPictureId },
+      { token, timeoutMs: 5000 },
+    );
   }
 
   getAvatarInValidation(token: string, inValidation: boolean): Promise<PictureAnswer> {

@@ -1,0 +1,72 @@
+import { TestBed } from '@angular/core/testing';
+import { parseFormBody } from '../../server/http/form-body';
+import { FORM } from './intranet-http';
+import { setUpCore } from './testing/core-test-bed';
+import { UserService } from './user-service';
+import { isWrappedFailure } from './wrapped-failure';
+
+const BASE = `${location.origin}/vm_intranet/rest/`;
+const PHOTO = 'data:image/jpeg;base64,/9j/4AAQ';
+
+describe('UserService photo calls', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, (u: UserService) => Promise<unknown>, string, string, string, unknown, number]>([
+    [
+      'sendPicture',
+      (u) => u.sendPicture('t', PHOTO),
+      'POST',
+      'set-picture/',
+      'text/plain',
+      PHOTO,
+      5000,
+    ],
+    [
+      'getPhotoInValidationList',
+      (u) => u.getPhotoInValidationList('t'),
+      'GET',
+      'get-pictures-in-validation/',
+      FORM,
+      null,
+      10000,
+    ],
+    [
+      'sendResponseValidationPicture',
+      (u) => u.sendResponseValidationPicture('t', false, 42),
+      'POST',
+      'validate-photo/',
+      FORM,
+      'json=%7B%22accepted%22%3Afalse%2C%22userPictureId%22%3A42%7D',
+      5000,
+    ],
+  ])(
+    '%s: its method, path, content type, token, body and time limit',
+    async (_, send, method, path, type, body, limit) => {
+      const { http } = await setUpCore();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.useFakeTimers();
+      const answer = send(TestBed.inject(UserService)).catch((f: unknown) => f);
+      const request = http.expectOne(BASE + path);
+      expect(request.request.method).toBe(method);
+      expect(request.request.headers.get('Content-Type')).toBe(type);
+      expect(request.request.headers.get('Access-Token')).toBe('t');
+      expect(request.request.body).toEqual(body);
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      expect(request.cancelled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const failure = await answer;
+      expect(isWrappedFailure(failure) && failure.error.name).toBe('TimeoutError');
+    },
+  );
+
+  it('sends the decision as the server reads it: accepted, then userPictureId', async () => {
+    const { http } = await setUpCore();
+    void TestBed.inject(UserService).sendResponseValidationPicture('t', true, 7);
+    const json = parseFormBody(http.expectOne(`${BASE}validate-photo/`).request.body).get('json');
+    expect(json).toBe('{"accepted":true,"userPictureId":7}');
+    expect(Object.entries(JSON.parse(json ?? ''))).toEqual([
+      ['accepted', true],
+      ['userPictureId', 7],
+    ]);
+  });
+});
