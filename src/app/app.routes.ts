@@ -38,10 +38,23 @@ export const routes: Routes = [
   pendingRoute('dayoff-list', 'Menu.entry.dayoff'),
   pendingRoute('dayoff-form', 'dayoffForm.title.create'),
   pendingRoute('dayoff-counter-modal', 'counter.title'),
-  pendingRoute('user-profile', 'userProfile.title'),
-  pendingRoute('avatar-list-managed', 'Menu.entry.avatarListManaged'),
-  pendingRoute('check-photo', 'userProfile.title'),
-  pendingRoute('picture-modal', 'picture'),
+  {
+    path: 'user-profile',
+    loadComponent: () => import('../profile/user-profile-page').then((m) => m.UserProfilePage),
+  },
+  {
+    path: 'avatar-list-managed',
+    loadComponent: () =>
+      import('../profile/avatar-list-managed-page').then((m) => m.AvatarListManagedPage),
+  },
+  {
+    path: 'check-photo',
+    loadComponent: () => import('../profile/check-photo-page').then((m) => m.CheckPhotoPage),
+  },
+  {
+    path: 'picture-modal',
+    loadComponent: () => import('../profile/picture-modal-page').then((m) => m.PictureModalPage),
+  },
   pendingRoute('news', 'Menu.entry.news'),
   pendingRoute('test', 'Test'),
 ];
