@@ -237,3 +237,26 @@ test('a first photo accepted after sign-in shows at the next start', async ({ pa
   await page.reload();
   await expect(menuPicture(page)).toHaveAttribute('src', accepted);
 });
+
+test('the picture dialog stays on a cancel and closes by going back on a picture', async ({
+  page,
+}) => {
+  await signedIn(page, 'amelie.martin');
+  await page.goto('/picture-modal');
+  const dialog = page.locator('vm-picture-modal-page');
+  await expect(dialog.getByRole('button')).toHaveText(['Picture', 'Gallery', 'Cancel']);
+  expect(await violations(page)).toEqual([]);
+
+  const closedChooser = page.waitForEvent('filechooser');
+  await dialog.getByRole('button', { name: 'Gallery' }).click();
+  await (await closedChooser).element().dispatchEvent('cancel');
+  await expect(dialog.getByRole('button', { name: 'Gallery' })).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await dialog.getByRole('button', { name: 'Gallery' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'tall.jpg', mimeType: 'image/jpeg', buffer: jpegOf(600, 800) });
+  await expect(dialog).toHaveCount(0);
+  await expect(page).toHaveURL(/\/home$/);
+});
