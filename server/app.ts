@@ -12,6 +12,7 @@ import {
 import { registerClientFiles } from './http/client-files.ts';
 import { HttpFailure } from './http/http-failure.ts';
 import { createIntranet, type IntranetSettings } from './intranet.ts';
+import { expenseHandlers } from './routes/expenses.ts';
 import { intranetHandlers } from './routes/intranet.ts';
 import { timeclockHandlers } from './routes/timeclock.ts';
 import { timesheetHandlers } from './routes/timesheet.ts';
@@ -21,6 +22,8 @@ export interface ServerOptions extends Pick<
   Settings,
   'accessTokenTtl' | 'refreshTokenTtl' | 'requiredClientVersion' | 'clientDir'
 > {
+  /** Most content one attachment upload may carry, in megabytes; 10 unless given. */
+  readonly attachmentMaxMb?: number;
   readonly databases: { readonly production: Database; readonly test: Database };
   /** Milliseconds since 1970; the system clock unless a test moves time itself. */
   readonly now?: () => number;
@@ -29,7 +32,12 @@ export interface ServerOptions extends Pick<
 /** The base address of each intranet: the client's production and test base addresses. */
 const API_PREFIXES = { production: '/', test: '/test.' } as const;
 
-const HANDLERS: CallHandlers = { ...intranetHandlers, ...timesheetHandlers, ...timeclockHandlers };
+const HANDLERS: CallHandlers = {
+  ...intranetHandlers,
+  ...timesheetHandlers,
+  ...timeclockHandlers,
+  ...expenseHandlers,
+};
 
 /** The stand-in intranet with the built client, ready to listen. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -50,7 +58,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Answers are compressed as they are sent; brotli's top quality is far too slow for that.
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   });
-  const settings: IntranetSettings = { ...options, now: options.now ?? Date.now };
+  const settings: IntranetSettings = {
+    ...options,
+    attachmentMaxBytes: (options.attachmentMaxMb ?? 10) * 1024 * 1024,
+    now: options.now ?? Date.now,
+  };
   for (const base of ['production', 'test'] as const) {
     const intranet = createIntranet(options.databases[base], settings);
     registerApi(app, API_PREFIXES[base], intranet, HANDLERS);

@@ -1,5 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import { TokenStore, type TokenLifetimes } from './auth/tokens.ts';
+import { AttachmentStore } from './db/attachments.ts';
+import { ContractStore } from './db/contracts.ts';
+import { CurrencyRateStore } from './db/currency-rates.ts';
+import { ExpenseStore } from './db/expenses.ts';
 import { PictureStore } from './db/pictures.ts';
 import { UserStore } from './db/users.ts';
 import { WorkdayStore } from './db/workdays.ts';
@@ -8,6 +12,8 @@ export interface IntranetSettings {
   readonly accessTokenTtl: number;
   readonly refreshTokenTtl: number;
   readonly requiredClientVersion: string;
+  /** Most content one upload may carry, in bytes. */
+  readonly attachmentMaxBytes: number;
   /** Milliseconds since 1970; replaceable so that tests can move time on. */
   readonly now: () => number;
 }
@@ -18,7 +24,13 @@ export interface Intranet {
   readonly pictures: PictureStore;
   readonly tokens: TokenStore;
   readonly workdays: WorkdayStore;
+  readonly expenses: ExpenseStore;
+  readonly contracts: ContractStore;
+  readonly rates: CurrencyRateStore;
+  readonly attachments: AttachmentStore;
   readonly requiredClientVersion: string;
+  readonly attachmentMaxBytes: number;
+  readonly now: () => number;
 }
 
 export function createIntranet(db: Database, settings: IntranetSettings): Intranet {
@@ -31,6 +43,12 @@ export function createIntranet(db: Database, settings: IntranetSettings): Intran
     pictures: new PictureStore(db),
     tokens: new TokenStore(db, lifetimes, settings.now),
     workdays: new WorkdayStore(db, settings.now),
+    expenses: new ExpenseStore(db),
+    contracts: new ContractStore(db),
+    rates: new CurrencyRateStore(db),
+    attachments: new AttachmentStore(db),
     requiredClientVersion: settings.requiredClientVersion,
+    attachmentMaxBytes: settings.attachmentMaxBytes,
+    now: settings.now,
   };
 }

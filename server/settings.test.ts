@@ -13,6 +13,7 @@ describe('readSettings', () => {
       requiredClientVersion: '5.04.08',
       demoPassword: 'velmora',
       clientDir: 'dist/app/browser',
+      attachmentMaxMb: 10,
     });
   });
 
@@ -22,6 +23,7 @@ describe('readSettings', () => {
       DB_PATH: '/tmp/x/velmora.sqlite',
       ACCESS_TOKEN_TTL: '60',
       REFRESH_TOKEN_TTL: '120',
+      ATTACHMENT_MAX_MB: '2',
     });
     expect(settings).toMatchObject({
       port: 8199,
@@ -29,6 +31,7 @@ describe('readSettings', () => {
       testDbPath: '/tmp/x/velmora.test.sqlite',
       accessTokenTtl: 60,
       refreshTokenTtl: 120,
+      attachmentMaxMb: 2,
     });
   });
 
@@ -37,6 +40,7 @@ describe('readSettings', () => {
     ['ACCESS_TOKEN_TTL', '0'],
     ['REFRESH_TOKEN_TTL', '1.5'],
     ['PORT', '70000'],
+    ['ATTACHMENT_MAX_MB', '0.5'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

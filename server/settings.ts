@@ -18,6 +18,8 @@ export interface Settings {
   readonly demoPassword: string;
   /** The built client, served at "/". */
   readonly clientDir: string;
+  /** Most content one attachment upload may carry, in megabytes. */
+  readonly attachmentMaxMb: number;
 }
 
 type Environment = Readonly<Record<string, string | undefined>>;
@@ -35,6 +37,7 @@ export function readSettings(env: Environment = process.env): Settings {
     requiredClientVersion: env['REQUIRED_CLIENT_VERSION'] || '5.04.08',
     demoPassword: env['DEMO_PASSWORD'] || DEFAULT_DEMO_PASSWORD,
     clientDir: env['CLIENT_DIR'] || 'dist/app/browser',
+    attachmentMaxMb: wholeNumber(env, 'ATTACHMENT_MAX_MB', 10),
   };
 }
 

@@ -2,10 +2,19 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { createSchema, SCHEMA_VERSION } from './schema.ts';
+import { seedExpenses } from './expense-seed.ts';
 import { seedDatabase } from './seed.ts';
 
-/** Opens an intranet database, creating and seeding it when it is new or of another schema version. */
-export async function openDatabase(file: string, demoPassword: string): Promise<Database.Database> {
+/**
+ * Opens an intranet database, creating and seeding it when it is new or of another schema
+ * version; the expense data is seeded whenever its tables are empty, and the currency rates are
+ * brought up to `now`.
+ */
+export async function openDatabase(
+  file: string,
+  demoPassword: string,
+  now = Date.now(),
+): Promise<Database.Database> {
   mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
@@ -15,6 +24,7 @@ export async function openDatabase(file: string, demoPassword: string): Promise<
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
   const { users } = db.prepare<[], { users: number }>('SELECT COUNT(*) AS users FROM users').get()!;
   if (users === 0) await seedDatabase(db, demoPassword);
+  await seedExpenses(db, now);
   return db;
 }
 

@@ -74,5 +74,84 @@ export function createSchema(db: Database): void {
       user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
       PRIMARY KEY (manager_id, user_id)
     );
+
+    CREATE TABLE IF NOT EXISTS clients (
+      id       INTEGER PRIMARY KEY,
+      name     TEXT    NOT NULL,
+      in_group INTEGER NOT NULL DEFAULT 0 -- one of the group's own companies: never billed
+    );
+
+    CREATE TABLE IF NOT EXISTS contracts (
+      id        INTEGER PRIMARY KEY,
+      client_id INTEGER NOT NULL REFERENCES clients (id),
+      number    TEXT    NOT NULL
+    );
+
+    CREATE TABLE IF NOT EXISTS user_contracts (
+      user_id     INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+      contract_id INTEGER NOT NULL REFERENCES contracts (id),
+      PRIMARY KEY (user_id, contract_id)
+    );
+
+    CREATE TABLE IF NOT EXISTS payers (
+      root_zone_id INTEGER PRIMARY KEY,
+      name         TEXT    NOT NULL
+    );
+
+    CREATE TABLE IF NOT EXISTS expense_settings (
+      user_id     INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+      default_vat REAL    NOT NULL
+    );
+
+    CREATE TABLE IF NOT EXISTS currency_rates (
+      currency  TEXT NOT NULL,
+      day       TEXT NOT NULL, -- yyyy-MM-dd, weekdays only
+      eur_value REAL NOT NULL, -- what one unit of the currency is worth in euros that day
+      PRIMARY KEY (currency, day)
+    );
+
+    CREATE TABLE IF NOT EXISTS invoices (
+      id      INTEGER PRIMARY KEY,
+      user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+      number  TEXT    NOT NULL,
+      day     TEXT    NOT NULL, -- yyyy-MM-dd
+      amount  REAL    NOT NULL
+    );
+
+    CREATE TABLE IF NOT EXISTS expenses (
+      id                     INTEGER PRIMARY KEY,
+      user_id                INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+      num                    TEXT    UNIQUE,  -- made by the server once the id is known
+      period                 TEXT    NOT NULL, -- yyyy-MM-01
+      date                   TEXT    NOT NULL, -- as the client sent it: ISO date or date-time
+      object                 TEXT    NOT NULL,
+      payer_id               INTEGER NOT NULL, -- the user, or 0 for the payer of the user's zone
+      contract_id            INTEGER NOT NULL REFERENCES contracts (id),
+      nature                 INTEGER NOT NULL,
+      tribu                  INTEGER NOT NULL DEFAULT 0,
+      billing                INTEGER NOT NULL,
+      amount                 REAL    NOT NULL,
+      currency               TEXT    NOT NULL,
+      currency_rate          REAL    NOT NULL,
+      vat                    REAL    NOT NULL,
+      vat2                   REAL    NOT NULL,
+      amount_ht              TEXT    NOT NULL,
+      amount_ttc_local       REAL    NOT NULL,
+      status                 INTEGER NOT NULL DEFAULT 0,
+      validation_asked_at    INTEGER, -- milliseconds since 1970
+      invoice_id             INTEGER REFERENCES invoices (id)
+    );
+    CREATE INDEX IF NOT EXISTS expenses_by_user ON expenses (user_id, period);
+
+    CREATE TABLE IF NOT EXISTS attachments (
+      id         INTEGER PRIMARY KEY,
+      user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+      expense_id INTEGER REFERENCES expenses (id) ON DELETE CASCADE, -- none while pending
+      name       TEXT    NOT NULL UNIQUE, -- made by the server, URL-safe
+      file_name  TEXT    NOT NULL,        -- the last path component of the name on the device
+      mime_type  TEXT,
+      content    BLOB    NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS attachments_by_expense ON attachments (expense_id);
   `);
 }

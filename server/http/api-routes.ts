@@ -52,7 +52,7 @@ export function registerApi(
     app.route({
       method: METHODS,
       url: prefix + url,
-      bodyLimit: Math.max(...rules.map(bodyLimitOf)),
+      bodyLimit: Math.max(...rules.map((rule) => bodyLimitOf(rule, intranet))),
       // Set before anything can fail, so that refusals carry it too.
       ...(announcesVersion && {
         onRequest: async (_request: FastifyRequest, reply: FastifyReply) => {
@@ -82,8 +82,21 @@ function rulesByUrl(): Map<string, TableRule[]> {
   return byUrl;
 }
 
-function bodyLimitOf(rule: CallRule): number {
+function bodyLimitOf(rule: CallRule, intranet: Intranet): number {
+  if (rule.bodyLimit === 'upload') return uploadBodyLimit(intranet.attachmentMaxBytes);
   return rule.bodyLimit ?? DEFAULT_BODY_LIMIT;
+}
+
+/** Room for the names, types and the rest of the JSON of an upload of several files. */
+const UPLOAD_ENVELOPE = 64 * 1024;
+
+/**
+ * The body that the largest allowed upload can take: its content as Base64, each data URL
+ * percent-encoded and then form-encoded again, where "+" and "/" grow to five characters each
+ * ("%252B"). A file of only such characters is the worst case.
+ */
+export function uploadBodyLimit(maxContentBytes: number): number {
+  return 5 * 4 * Math.ceil(maxContentBytes / 3) + UPLOAD_ENVELOPE;
 }
 
 function resolveToken(intranet: Intranet, rule: CallRule, token: string | undefined) {

@@ -2,7 +2,15 @@
  * Every call the server answers, in the one form the client must send it. Adding a call is one
  * row here and one handler of the same name in the route file of its application prefix.
  */
-import { FORM, JSON_TYPE, PLAIN_TEXT, type CallRule, type ObjectRule } from './strict-check.ts';
+import {
+  FORM,
+  JSON_TYPE,
+  listOf,
+  optional,
+  PLAIN_TEXT,
+  type CallRule,
+  type ObjectRule,
+} from './strict-check.ts';
 
 const DEVICE_DATA: ObjectRule = {
   manufacturer: 'string',
@@ -10,6 +18,48 @@ const DEVICE_DATA: ObjectRule = {
   version: 'string',
   uuid: 'string',
 };
+
+/** A note as the form saves it; the save's own test fixes the order, so any order is taken. */
+const EXPENSE_PAYLOAD: ObjectRule = {
+  id: optional('integer'),
+  num: optional('string'),
+  date: 'string',
+  object: 'string',
+  payerId: 'numberOrText',
+  contractId: 'integer',
+  nature: 'integer',
+  tribu: 'checkBox',
+  billing: 'integer',
+  amount: 'number',
+  currency: 'string',
+  currencyRate: 'string',
+  vat: 'string',
+  vat2: 'number',
+  amountHt: 'string',
+  amountTtcLocal: 'string',
+  period: 'string',
+  lang: 'lang',
+  attachment: listOf('integer'),
+};
+
+/** A file read on the device, its content a data URL percent-encoded on its own. */
+const FILE_DATA: ObjectRule = {
+  fakeId: 'integer',
+  name: 'string',
+  data: 'encodedDataUrl',
+  size: 'integer',
+  type: 'string',
+};
+
+const EXPENSES = 'vm_expenses/rest/';
+
+/** The common form of the expense application's form calls. */
+const expenseForm = {
+  method: 'POST',
+  shape: 'form',
+  contentTypes: [FORM],
+  token: 'access',
+} as const;
 
 export const CALLS = [
   {
@@ -128,6 +178,72 @@ export const CALLS = [
     contentTypes: [FORM],
     token: 'access',
     members: { place: 'number' },
+  },
+  {
+    name: 'loadInProgessDate',
+    method: 'GET',
+    path: `${EXPENSES}search/`,
+    shape: 'plainGet',
+    contentTypes: [JSON_TYPE],
+    token: 'access',
+  },
+  {
+    name: 'loadLastMonth',
+    method: 'POST',
+    path: `${EXPENSES}search/`,
+    shape: 'relaxedForm',
+    contentTypes: [FORM],
+    token: 'access',
+    members: { date: 'string' },
+  },
+  {
+    name: 'loadClientContract',
+    method: 'GET',
+    path: `${EXPENSES}client-contract/`,
+    shape: 'plainGet',
+    contentTypes: [FORM],
+    token: 'access',
+  },
+  {
+    ...expenseForm,
+    name: 'loadCurrencyRate',
+    path: `${EXPENSES}currency-rate/`,
+    members: { date: 'string', currency: 'string' },
+  },
+  {
+    ...expenseForm,
+    name: 'loadPayer',
+    path: `${EXPENSES}payer/`,
+    members: { rootZoneID: 'integer' },
+  },
+  {
+    ...expenseForm,
+    name: 'saveExpense',
+    path: `${EXPENSES}save-expense/`,
+    members: EXPENSE_PAYLOAD,
+    memberOrder: 'any',
+  },
+  {
+    ...expenseForm,
+    name: 'saveAttachments',
+    path: `${EXPENSES}save-attachment/`,
+    members: { picture: listOf(FILE_DATA), expenseId: 'integer', lang: 'lang' },
+    bodyLimit: 'upload',
+  },
+  {
+    ...expenseForm,
+    name: 'deleteAttachement',
+    path: `${EXPENSES}delete-attachment/`,
+    members: { attachementId: 'integer', savedName: 'string', lang: 'lang' },
+  },
+  {
+    name: 'loadImage',
+    method: 'GET',
+    path: `${EXPENSES}attachment/`,
+    pathParameter: 'name',
+    shape: 'plainGet',
+    contentTypes: [FORM],
+    token: 'access',
   },
 ] as const satisfies readonly CallRule[];
 

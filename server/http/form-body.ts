@@ -67,6 +67,33 @@ export function parseStrictObject(text: string): Record<string, unknown> {
   return value;
 }
 
+/** A data URL's media type (may be empty) and Base64 content. */
+export interface DataUrl {
+  readonly mediaType: string;
+  readonly base64: string;
+}
+
+/** Only what encodeURIComponent leaves as it is, and percent escapes. */
+const PERCENT_ENCODED = /^(?:[A-Za-z0-9\-_.!~*'()]|%[0-9A-Fa-f]{2})*$/;
+const BASE64_DATA_URL = /^data:([^,;]*)(?:;[^,;]*)*;base64,([A-Za-z0-9+/]*={0,2})$/;
+
+/**
+ * Reads a data URL that was percent-encoded on its own (as each file of an upload is); undefined
+ * for a text that is not percent-encoded or not a data URL of valid Base64.
+ */
+export function readEncodedDataUrl(text: string): DataUrl | undefined {
+  if (!PERCENT_ENCODED.test(text)) return undefined;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(text);
+  } catch {
+    return undefined;
+  }
+  const match = BASE64_DATA_URL.exec(decoded);
+  if (!match || match[2]!.length % 4 !== 0) return undefined;
+  return { mediaType: match[1]!, base64: match[2]! };
+}
+
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -10,6 +10,7 @@ import {
   parseFormBody,
   parseRelaxedObject,
   parseStrictObject,
+  readEncodedDataUrl,
 } from './form-body.ts';
 import { wireError } from './http-failure.ts';
 
@@ -25,7 +26,8 @@ export const TOKEN_HEADERS: Readonly<Record<TokenKind, string>> = {
 /**
  * What a body member must hold. Besides the JSON types: 'integer' a whole number, 'numberOrText' a
  * number or a text (values the client may send either way), 'digits' a text of decimal digits,
- * 'lang' one of the client languages. An object rule lists the members of a nested object;
+ * 'lang' one of the client languages, 'checkBox' true, false or the empty text of a box never
+ * ticked, 'encodedDataUrl' a percent-encoded data URL of valid Base64. An object rule lists the members of a nested object;
  * `listOf` and `optional` wrap another rule.
  */
 export type ValueRule =
@@ -36,6 +38,8 @@ export type ValueRule =
   | 'numberOrText'
   | 'digits'
   | 'lang'
+  | 'checkBox'
+  | 'encodedDataUrl'
   | ObjectRule
   | ListRule
   | OptionalRule;
@@ -78,8 +82,11 @@ interface CommonRule {
   readonly contentTypes: readonly string[];
   /** The token header the call carries, if any. */
   readonly token: TokenKind | 'none';
-  /** Largest accepted body in bytes, when it differs from the server's default. */
-  readonly bodyLimit?: number;
+  /**
+   * Largest accepted body in bytes, when it differs from the server's default; 'upload' for the
+   * limit that lets the largest allowed upload through.
+   */
+  readonly bodyLimit?: number | 'upload';
   /** Whether every answer carries the client version the server requires. */
   readonly announcesVersion?: boolean;
 }
@@ -357,6 +364,14 @@ const SCALARS: Readonly<Record<ScalarRule, [(value: unknown) => boolean, string]
   lang: [
     (value) => (LANGUAGES as readonly unknown[]).includes(value),
     `one of ${LANGUAGES.join(', ')}`,
+  ],
+  checkBox: [
+    (value) => typeof value === 'boolean' || value === '',
+    'true, false or the empty string',
+  ],
+  encodedDataUrl: [
+    (value) => typeof value === 'string' && readEncodedDataUrl(value) !== undefined,
+    'a percent-encoded data URL of Base64 content',
   ],
 };
 

@@ -33,11 +33,11 @@ export async function startTestServer({
   ...options
 }: TestServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-server-'));
-  const databases = {
-    production: await openDatabase(join(dir, 'velmora.sqlite'), demoPassword),
-    test: await openDatabase(join(dir, 'velmora.test.sqlite'), demoPassword),
-  };
   let time = Date.UTC(2026, 0, 5, 9);
+  const databases = {
+    production: await openDatabase(join(dir, 'velmora.sqlite'), demoPassword, time),
+    test: await openDatabase(join(dir, 'velmora.test.sqlite'), demoPassword, time),
+  };
   const app = await buildServer({
     databases,
     accessTokenTtl: 900,

@@ -1,0 +1,98 @@
+/** The texts the expense calls answer, in each language a request may name. */
+import type { LANGUAGES } from '../http/strict-check.ts';
+
+export type Lang = (typeof LANGUAGES)[number];
+type Texts = Readonly<Record<Lang, string>>;
+
+export const EXPENSE_TEXTS = {
+  noteNotFound: (note: string | number): Texts => ({
+    en: `The expense note ${note} cannot be found`,
+    fr: `La note de frais ${note} est introuvable`,
+    es: `No se encuentra la nota de gastos ${note}`,
+  }),
+  noteNotEditable: (note: string): Texts => ({
+    en: `The expense note ${note} can no longer be changed`,
+    fr: `La note de frais ${note} ne peut plus être modifiée`,
+    es: `La nota de gastos ${note} ya no se puede modificar`,
+  }),
+  contractNotAllowed: (): Texts => ({
+    en: 'This contract is not one of yours',
+    fr: 'Ce contrat ne fait pas partie des vôtres',
+    es: 'Este contrato no es uno de los suyos',
+  }),
+  objectEmpty: (): Texts => ({
+    en: 'The object is empty',
+    fr: "L'objet est vide",
+    es: 'El objeto está vacío',
+  }),
+  objectTooLong: (max: number): Texts => ({
+    en: `The object is longer than ${max} characters`,
+    fr: `L'objet dépasse ${max} caractères`,
+    es: `El objeto supera los ${max} caracteres`,
+  }),
+  amountNotPositive: (): Texts => ({
+    en: 'The amount must be above 0',
+    fr: 'Le montant doit être supérieur à 0',
+    es: 'El importe debe ser mayor que 0',
+  }),
+  rateNotPositive: (): Texts => ({
+    en: 'The currency rate must be above 0',
+    fr: 'Le taux de change doit être supérieur à 0',
+    es: 'El tipo de cambio debe ser mayor que 0',
+  }),
+  notANumber: (member: string): Texts => ({
+    en: `The value of ${member} is not a number`,
+    fr: `La valeur de ${member} n'est pas un nombre`,
+    es: `El valor de ${member} no es un número`,
+  }),
+  natureNotAllowed: (): Texts => ({
+    en: 'This nature of expense is not allowed',
+    fr: "Cette nature de frais n'est pas autorisée",
+    es: 'Esta naturaleza de gasto no está permitida',
+  }),
+  billingNotAllowed: (): Texts => ({
+    en: 'The billing must be 1 (to bill) or 2 (not to bill)',
+    fr: 'La facturation doit être 1 (à facturer) ou 2 (à ne pas facturer)',
+    es: 'La facturación debe ser 1 (a facturar) o 2 (no facturar)',
+  }),
+  payerNotAllowed: (): Texts => ({
+    en: 'This payer is not allowed',
+    fr: "Ce payeur n'est pas autorisé",
+    es: 'Este pagador no está permitido',
+  }),
+  dateNotValid: (): Texts => ({
+    en: 'The date is not valid',
+    fr: "La date n'est pas valide",
+    es: 'La fecha no es válida',
+  }),
+  periodNotValid: (): Texts => ({
+    en: 'The period is not valid',
+    fr: "La période n'est pas valide",
+    es: 'El periodo no es válido',
+  }),
+  attachmentNotAllowed: (id: number): Texts => ({
+    en: `The attachment ${id} cannot be added to this note`,
+    fr: `La pièce jointe ${id} ne peut pas être ajoutée à cette note`,
+    es: `El adjunto ${id} no se puede añadir a esta nota`,
+  }),
+  noFile: (): Texts => ({
+    en: 'No file was sent',
+    fr: "Aucun fichier n'a été envoyé",
+    es: 'No se ha enviado ningún archivo',
+  }),
+  fileTypeRefused: (name: string): Texts => ({
+    en: `The file ${name} is of a type that cannot be stored`,
+    fr: `Le fichier ${name} est d'un type qui ne peut pas être enregistré`,
+    es: `El archivo ${name} es de un tipo que no se puede guardar`,
+  }),
+  filesTooLarge: (name: string, megabytes: number): Texts => ({
+    en: `With the file ${name} the upload is larger than ${megabytes} MB`,
+    fr: `Avec le fichier ${name} l'envoi dépasse ${megabytes} Mo`,
+    es: `Con el archivo ${name} el envío supera los ${megabytes} MB`,
+  }),
+  attachmentNotDeletable: (): Texts => ({
+    en: 'This attachment cannot be deleted',
+    fr: 'Cette pièce jointe ne peut pas être supprimée',
+    es: 'Este adjunto no se puede eliminar',
+  }),
+} as const;
