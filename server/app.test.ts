@@ -1,3 +1,4 @@
+import { connect, type AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loginRequest, startTestServer, type TestServer } from './testing/test-server.ts';
 
@@ -48,5 +49,80 @@ describe('cross-origin calls of the native shells', () => {
       headers: { origin: 'https://elsewhere.example', 'access-control-request-method': 'POST' },
     });
     expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('requests the framework refuses', () => {
+  it.each([
+    [
+      'a malformed percent escape in the path',
+      { method: 'GET' as const, url: '/vm_timesheet/api/%E0%A4%A' },
+      "'/vm_timesheet/api/%E0%A4%A' is not a valid url component",
+    ],
+    [
+      'a preflight without an origin',
+      {
+        method: 'OPTIONS' as const,
+        url: '/vm_timesheet/api/userAvailable',
+        headers: { 'access-control-request-method': 'GET' },
+      },
+      'a preflight request needs the headers Origin and Access-Control-Request-Method',
+    ],
+    [
+      'a preflight that names no method',
+      {
+        method: 'OPTIONS' as const,
+        url: '/vm_timesheet/api/userAvailable',
+        headers: { origin: 'capacitor://localhost' },
+      },
+      'a preflight request needs the headers Origin and Access-Control-Request-Method',
+    ],
+  ])('answers %s with 400 and a message', async (_case, request, message) => {
+    const answer = await server.app.inject(request);
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ message });
+  });
+});
+
+describe('on a socket', () => {
+  let listening: TestServer;
+  let port: number;
+  beforeAll(async () => {
+    listening = await startTestServer({ requestTimeoutMs: 300 });
+    await listening.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (listening.app.server.address() as AddressInfo).port;
+  });
+  afterAll(() => listening.close());
+
+  /** Sends the text as it stands and gives everything the server answers until it closes. */
+  function exchange(text: string): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1', () => socket.write(text));
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk));
+      socket.on('close', () => resolve(answer));
+      socket.on('error', reject);
+    });
+  }
+
+  it('answers a request without a host in its usual form', async () => {
+    const answer = await exchange('GET /home HTTP/1.1\r\nConnection: close\r\n\r\n');
+    expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+    expect(answer).toContain('{"message":"missing header Host"}');
+  });
+
+  it.each([
+    [
+      'headers that stop half-way',
+      'POST /vm_intranet/rest/authentificate/ HTTP/1.1\r\nHost: x\r\n',
+    ],
+    [
+      'a body that stops half-way',
+      'POST /vm_intranet/rest/authentificate/ HTTP/1.1\r\nHost: x\r\n' +
+        'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\njson={',
+    ],
+  ])('closes a request whose %s once its time is up', async (_case, text) => {
+    const answer = await exchange(text);
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
   });
 });

@@ -1,7 +1,12 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import type { Database } from 'better-sqlite3';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { constants as zlib } from 'node:zlib';
 import {
   DEFAULT_BODY_LIMIT,
@@ -24,6 +29,8 @@ export interface ServerOptions extends Pick<
 > {
   /** Most content one attachment upload may carry, in megabytes; 10 unless given. */
   readonly attachmentMaxMb?: number;
+  /** Milliseconds a request may take to arrive whole, headers and body; 30 s unless set. */
+  readonly requestTimeoutMs?: number;
   readonly databases: { readonly production: Database; readonly test: Database };
   /** Milliseconds since 1970; the system clock unless a test moves time itself. */
   readonly now?: () => number;
@@ -41,10 +48,25 @@ const HANDLERS: CallHandlers = {
 
 /** The stand-in intranet with the built client, ready to listen. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  // No logger: a request log would write headers, and headers carry tokens.
-  const app = Fastify({ logger: false, bodyLimit: DEFAULT_BODY_LIMIT });
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const app = Fastify({
+    // No logger: a request log would write headers, and headers carry tokens.
+    logger: false,
+    bodyLimit: DEFAULT_BODY_LIMIT,
+    // A request that stalls is closed, so that half-sent requests cannot hold the server.
+    requestTimeout,
+    http: {
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.min(1000, requestTimeout),
+      // Checked by the server itself, so that the refusal takes its usual form.
+      requireHostHeader: false,
+    },
+    frameworkErrors: answerFrameworkError,
+  });
   takeEveryBodyAsText(app);
   app.setErrorHandler(answerFailure);
+  // Before the CORS handling, which answers a malformed preflight in plain text.
+  app.addHook('onRequest', refuseIncompleteRequests);
   await app.register(cors, {
     origin: ['capacitor://localhost', 'ionic://localhost', 'http://localhost', 'https://localhost'],
     methods: ['GET', 'HEAD', 'POST'],
@@ -71,10 +93,30 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   return app;
 }
 
+const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
+/** A request without a host, or a preflight that does not say what it asks for. */
+async function refuseIncompleteRequests(request: FastifyRequest): Promise<void> {
+  const { headers } = request;
+  if (!headers.host) throw new HttpFailure(400, 'missing header Host');
+  const preflight = request.method === 'OPTIONS';
+  if (preflight && (!headers.origin || !headers['access-control-request-method'])) {
+    throw new HttpFailure(
+      400,
+      'a preflight request needs the headers Origin and Access-Control-Request-Method',
+    );
+  }
+}
+
 /** Bodies reach the strict check as text whatever their content type, so that it can name it. */
 function takeEveryBodyAsText(app: FastifyInstance): void {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+}
+
+/** The framework's own refusals (a malformed path, for one), in the server's usual form. */
+function answerFrameworkError(error: FastifyError, _request: unknown, reply: FastifyReply) {
+  void reply.code(error.statusCode ?? 400).send({ message: error.message });
 }
 
 function answerFailure(error: FastifyError, _request: unknown, reply: FastifyReply) {

@@ -5,7 +5,7 @@ describe('readSettings', () => {
   it('has defaults for a fresh machine', () => {
     expect(readSettings({})).toEqual({
       port: 8100,
-      host: '0.0.0.0',
+      host: '127.0.0.1',
       dbPath: 'data/velmora.sqlite',
       testDbPath: 'data/velmora.test.sqlite',
       accessTokenTtl: 900,
@@ -14,6 +14,7 @@ describe('readSettings', () => {
       demoPassword: 'velmora',
       clientDir: 'dist/app/browser',
       attachmentMaxMb: 10,
+      requestTimeoutMs: 30000,
     });
   });
 
@@ -41,6 +42,7 @@ describe('readSettings', () => {
     ['REFRESH_TOKEN_TTL', '1.5'],
     ['PORT', '70000'],
     ['ATTACHMENT_MAX_MB', '0.5'],
+    ['REQUEST_TIMEOUT', '-1'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

@@ -20,6 +20,8 @@ export interface Settings {
   readonly clientDir: string;
   /** Most content one attachment upload may carry, in megabytes. */
   readonly attachmentMaxMb: number;
+  /** Time limit for a request to arrive whole, in milliseconds. */
+  readonly requestTimeoutMs: number;
 }
 
 type Environment = Readonly<Record<string, string | undefined>>;
@@ -28,8 +30,8 @@ export function readSettings(env: Environment = process.env): Settings {
   const dbPath = env['DB_PATH'] || 'data/velmora.sqlite';
   return {
     port: wholeNumber(env, 'PORT', 8100, 65535),
-    // All interfaces, so that a phone on the local network can reach a developer's machine.
-    host: env['HOST'] || '0.0.0.0',
+    // This machine only; HOST=0.0.0.0 lets a phone on the local network reach it.
+    host: env['HOST'] || '127.0.0.1',
     dbPath,
     testDbPath: besideWithSuffix(dbPath, '.test'),
     accessTokenTtl: wholeNumber(env, 'ACCESS_TOKEN_TTL', 15 * 60),
@@ -38,6 +40,7 @@ export function readSettings(env: Environment = process.env): Settings {
     demoPassword: env['DEMO_PASSWORD'] || DEFAULT_DEMO_PASSWORD,
     clientDir: env['CLIENT_DIR'] || 'dist/app/browser',
     attachmentMaxMb: wholeNumber(env, 'ATTACHMENT_MAX_MB', 10),
+    requestTimeoutMs: wholeNumber(env, 'REQUEST_TIMEOUT', 30) * 1000,
   };
 }
 

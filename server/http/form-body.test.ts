@@ -1,7 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { clientLoginBody } from '../testing/test-server.ts';
-import { BodyDecodingError, parseFormBody, parseRelaxedObject } from './form-body.ts';
+import {
+  BodyDecodingError,
+  parseFormBody,
+  parseRelaxedObject,
+  parseStrictObject,
+} from './form-body.ts';
 
 describe('parseFormBody', () => {
   it.each([
@@ -65,6 +70,29 @@ describe('parseRelaxedObject', () => {
       expect(() => parseRelaxedObject(text)).toThrow(BodyDecodingError);
     },
   );
+
+  it.each([
+    ["{login:'x', login:'amelie.martin'}", 'login'],
+    [`{login:'x', "login":'y'}`, 'login'],
+    [`{'login':'x', \u006cogin:'y'}`, 'login'],
+    ['{a:1, deviceData:{uuid:"u", model:"m", uuid:"v"}}', 'uuid'],
+    ['{list:[{id:1, id:2}]}', 'id'],
+    ['{a:1, /* a, b */ a:2}', 'a'],
+  ])('refuses %s, which names a member twice', (text, member) => {
+    expect(() => parseRelaxedObject(text)).toThrow(`member ${member} is repeated`);
+  });
+
+  it.each([
+    `{a:{b:1}, b:{a:1}, c:[{a:1}, {a:2}]}`,
+    `{text:"a, a: {a:1, a:2}", 'it\\'s':"x, it's: y"}`,
+    `{a:1, // a: 2\n b:2}`,
+  ])('takes the same name in different objects, and inside texts and comments: %s', (text) => {
+    expect(() => parseRelaxedObject(text)).not.toThrow();
+  });
+
+  it('refuses a repeated member in strict JSON too', () => {
+    expect(() => parseStrictObject('{"type":1,"type":2}')).toThrow('member type is repeated');
+  });
 
   it('keeps a member named __proto__ as data, not as a prototype', () => {
     const parsed = parseRelaxedObject('{__proto__: {login: "x"}}');

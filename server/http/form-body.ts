@@ -52,6 +52,7 @@ export function parseRelaxedObject(text: string): Record<string, unknown> {
     throw new BodyDecodingError(`not a relaxed object: ${(error as Error).message}`);
   }
   if (!isPlainObject(value)) throw new BodyDecodingError('not a relaxed object: not an object');
+  refuseRepeatedMembers(text);
   return value;
 }
 
@@ -64,6 +65,7 @@ export function parseStrictObject(text: string): Record<string, unknown> {
     throw new BodyDecodingError(`not strict JSON: ${(error as Error).message}`);
   }
   if (!isPlainObject(value)) throw new BodyDecodingError('not strict JSON: not an object');
+  refuseRepeatedMembers(text);
   return value;
 }
 
@@ -92,6 +94,57 @@ export function readEncodedDataUrl(text: string): DataUrl | undefined {
   const match = BASE64_DATA_URL.exec(decoded);
   if (!match || match[2]!.length % 4 !== 0) return undefined;
   return { mediaType: match[1]!, base64: match[2]! };
+}
+
+/**
+ * Refuses an object that names a member twice, at any depth: parsers keep the last value without
+ * a word, so that `{login:'x', login:'y'}` would pass a check made on the first. The text has
+ * been parsed already, so it is well-formed: this only walks it to collect the member names.
+ */
+function refuseRepeatedMembers(text: string): void {
+  // One entry per open object (its member names so far) or array (null).
+  const open: (Set<string> | null)[] = [];
+  let expectName = false;
+  const named = (name: string) => {
+    const members = open.at(-1);
+    if (members?.has(name)) throw new BodyDecodingError(`member ${name} is repeated`);
+    members?.add(name);
+    expectName = false;
+  };
+  for (let i = 0; i < text.length;) {
+    const c = text[i]!;
+    if (c === '"' || c === "'") {
+      const end = stringEnd(text, i);
+      if (expectName) named(JSON5.parse<string>(text.slice(i, end)));
+      i = end;
+    } else if (text.startsWith('//', i)) {
+      i = text.includes('\n', i) ? text.indexOf('\n', i) : text.length;
+    } else if (text.startsWith('/*', i)) {
+      i = text.indexOf('*/', i + 2) + 2;
+    } else if (expectName && IDENTIFIER_START.test(c)) {
+      const name = IDENTIFIER.exec(text.slice(i))![0];
+      // Escapes in a bare name stand for their letters, as in the parsed object.
+      named(Object.keys(JSON5.parse<object>(`{${name}:0}`))[0]!);
+      i += name.length;
+    } else {
+      if (c === '{') open.push(new Set());
+      else if (c === '[') open.push(null);
+      else if (c === '}' || c === ']') open.pop();
+      if ('{[]},:'.includes(c)) expectName = (c === '{' || c === ',') && open.at(-1) instanceof Set;
+      i += 1;
+    }
+  }
+}
+
+const IDENTIFIER_START = /[\p{ID_Start}$_\\]/u;
+const IDENTIFIER = /^(?:[\p{ID_Continue}$\u200c\u200d]|\\u[0-9a-fA-F]{4})+/u;
+
+/** The index after the quoted text that starts at `start`. */
+function stringEnd(text: string, start: number): number {
+  const quote = text[start];
+  let i = start + 1;
+  while (text[i] !== quote) i += text[i] === '\\' ? 2 : 1;
+  return i + 1;
 }
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {

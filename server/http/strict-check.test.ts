@@ -160,6 +160,16 @@ describe('strict request check', () => {
       authenticated('GET', AVAILABLE, JSON_TYPE, { payload: '{}' }),
       'unexpected body on a GET',
     ],
+    [
+      'a body member named twice',
+      () => login(`{login:'x', login:'amelie.martin', password:'velmora', deviceData:${device}}`),
+      'form parameter json: member login is repeated',
+    ],
+    [
+      'an empty refresh token header, like a missing one',
+      () => authentication(clientRenewalBody(), { 'refresh-token': '' }),
+      'missing header Refresh-Token',
+    ],
   ])('refuses %s with 400 naming it', async (_case, request, message) => {
     const answer = await server.app.inject(request());
     expect(answer.statusCode).toBe(400);

@@ -148,14 +148,17 @@ export function checkCall<R extends CallRule>(
   return { rule, data: readData(rule, request), token };
 }
 
-/** Calls that share a path and a method differ by the token they carry. */
+/**
+ * Calls that share a path and a method differ by the token they carry. A token header that is
+ * sent empty still chooses its call, whose check then finds the token missing.
+ */
 function selectRule<R extends CallRule>(rules: readonly R[], request: WireRequest): R {
   const candidates = rules.filter((rule) => rule.method === request.method);
   const selected =
     candidates.find(
       (rule) =>
         rule.token !== 'none' &&
-        headerText(request.headers, TOKEN_HEADERS[rule.token]) !== undefined,
+        request.headers[TOKEN_HEADERS[rule.token].toLowerCase()] !== undefined,
     ) ??
     candidates.find((rule) => rule.token === 'none') ??
     candidates[0];

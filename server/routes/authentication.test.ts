@@ -65,6 +65,7 @@ describe('login by name and password', () => {
   it.each([
     ['a wrong password', 'amelie.martin', 'Velmora'],
     ['an unknown login', 'nobody', DEMO_PASSWORD],
+    ['the password followed by a NUL', 'amelie.martin', `${DEMO_PASSWORD}\0`],
   ])('refuses %s with 511 and still names the required version', async (_case, login, password) => {
     const answer = await server.app.inject(loginRequest(login, password));
 
