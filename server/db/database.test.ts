@@ -41,7 +41,7 @@ describe('openDatabase', () => {
 
     expect(new Set(hashes).size).toBe(hashes.length);
     for (const hash of hashes) {
-      expect(hash).toMatch(/^scrypt\$[\w-]+\$[\w-]+$/);
+      expect(hash).toMatch(/^scrypt\$N=\d+,r=\d+,p=\d+\$[\w-]+\$[\w-]+$/);
       expect(hash).not.toContain('velmora');
     }
   });
