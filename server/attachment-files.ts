@@ -62,3 +62,18 @@ export function attachmentType(extension: string): string | undefined {
 export function storedName(extension: string): string {
   return `${randomBytes(16).toString('hex')}.${extension.toLowerCase()}`;
 }
+
+/**
+ * A Content-Disposition that downloads under the name's last component: an ASCII `filename`
+ * (anything else, quotes and backslashes made "_") and the exact name in UTF-8 as `filename*`.
+ * No name can break out of the header.
+ */
+export function attachmentDisposition(name: string): string {
+  const fileName = lastPathComponent(name);
+  const ascii = fileName.replace(/[^\x20-\x7e]|["\\]/g, '_');
+  const utf8 = encodeURIComponent(fileName).replace(
+    /['()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+  return `attachment; filename="${ascii}"; filename*=UTF-8''${utf8}`;
+}

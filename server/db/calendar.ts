@@ -1,17 +1,7 @@
 /** Calendar days as "yyyy-MM-dd" texts and months as "yyyy-MM", in a company's time zone. */
+import { localDay } from './workdays.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** The day an instant falls on in a time zone. */
-export function dayIn(instant: number, timeZone: string): string {
-  // en-CA writes dates as yyyy-MM-dd.
-  return new Intl.DateTimeFormat('en-CA', {
-    timeZone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(instant);
-}
 
 const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DATE_TIME_TEXT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})?$/;
@@ -27,7 +17,7 @@ export function dayOfIsoText(text: string, timeZone: string): string | undefined
   if (!isRealDay(day)) return undefined;
   if (!/(Z|[+-]\d{2}:\d{2})$/.test(text)) return day;
   const instant = Date.parse(text);
-  return Number.isNaN(instant) ? undefined : dayIn(instant, timeZone);
+  return Number.isNaN(instant) ? undefined : localDay(instant, timeZone);
 }
 
 function isRealDay(text: string): boolean {

@@ -5,11 +5,12 @@
  */
 import type { Database } from 'better-sqlite3';
 import { storedName } from '../attachment-files.ts';
-import { dayIn, monthOf, periodOf, shiftMonth } from './calendar.ts';
+import { monthOf, periodOf, shiftMonth } from './calendar.ts';
 import { CurrencyRateStore } from './currency-rates.ts';
 import { noteNumber } from './expenses.ts';
 import { receiptPdf, receiptPhoto } from './receipt-files.ts';
-import { COMPANIES, DEMO_USERS, TIME_ZONES } from './seed.ts';
+import { COMPANIES, DEMO_USERS } from './seed.ts';
+import { DEFAULT_TIME_ZONE, localDay, TIME_ZONES } from './workdays.ts';
 
 /** Clients; the group's own companies keep their company id as client id. */
 const CLIENTS = [
@@ -379,7 +380,7 @@ const SEED_NOTES = [...AMELIE_NOTES, ...BRUNO_NOTES, ...CARLA_NOTES];
 /** Fills the expense tables when they are empty, and brings the currency rates up to today. */
 export async function seedExpenses(db: Database, now: number): Promise<void> {
   const rates = new CurrencyRateStore(db);
-  rates.topUp(dayIn(now, 'Europe/Paris'));
+  rates.topUp(localDay(now, DEFAULT_TIME_ZONE));
   const seeded = db.prepare('SELECT COUNT(*) FROM clients').pluck().get() as number;
   if (seeded > 0) return;
   const files = await receiptFiles(now);
@@ -424,7 +425,7 @@ function userOf(userId: number) {
 
 /** The day of a seeded note: its day of the month, never after today. */
 function noteDay(timeZone: string, now: number, month: number, day: number): string {
-  const today = dayIn(now, timeZone);
+  const today = localDay(now, timeZone);
   const wanted = `${shiftMonth(monthOf(today), month)}-${String(day).padStart(2, '0')}`;
   return wanted > today ? today : wanted;
 }

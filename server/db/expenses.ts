@@ -1,5 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3';
-import { TIME_ZONES, USER_TYPE } from './seed.ts';
+import { USER_TYPE } from './seed.ts';
+import { DEFAULT_TIME_ZONE, TIME_ZONES } from './workdays.ts';
 
 /** What the expense calls need to know of their caller. */
 export interface ExpenseUser {
@@ -169,7 +170,7 @@ export class ExpenseStore {
       isManager: row.isManager === 1,
       currency: row.currency,
       rootZoneId: row.rootZoneId,
-      timeZone: TIME_ZONES[row.countryMapId] ?? 'UTC',
+      timeZone: TIME_ZONES[row.countryMapId] ?? DEFAULT_TIME_ZONE,
     };
   }
 

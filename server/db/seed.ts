@@ -10,14 +10,7 @@ export const USER_TYPE = {
 } as const;
 
 /** Country map ids of the companies' countries. */
-export const COUNTRY = { FRANCE: 1, CANADA: 2, ITALY: 3 } as const;
-
-/** The time zone of each country: a company's days begin and end there. */
-export const TIME_ZONES: Readonly<Record<number, string>> = {
-  [COUNTRY.FRANCE]: 'Europe/Paris',
-  [COUNTRY.CANADA]: 'America/Toronto',
-  [COUNTRY.ITALY]: 'Europe/Rome',
-};
+const COUNTRY = { FRANCE: 1, CANADA: 2, ITALY: 3 } as const;
 
 export const COMPANIES = [
   { id: 1, name: 'Velmora Group', rootZoneId: 10, countryMapId: COUNTRY.FRANCE },

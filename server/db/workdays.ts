@@ -1,12 +1,12 @@
 import type { Database, Statement } from 'better-sqlite3';
 
 /** Time zone of the companies of each country (by country map id). */
-const TIME_ZONES: Readonly<Record<number, string>> = {
+export const TIME_ZONES: Readonly<Record<number, string>> = {
   1: 'Europe/Paris',
   2: 'America/Toronto',
   3: 'Europe/Rome',
 };
-const DEFAULT_TIME_ZONE = 'Europe/Paris';
+export const DEFAULT_TIME_ZONE = 'Europe/Paris';
 
 /** One registered clock step and when the server stamped it. */
 export interface Stamp {

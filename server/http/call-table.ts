@@ -245,6 +245,24 @@ export const CALLS = [
     contentTypes: [FORM],
     token: 'access',
   },
+  {
+    ...expenseForm,
+    name: 'askValidation',
+    path: `${EXPENSES}validate-expense/`,
+    members: { expenseId: listOf('integer'), lang: 'lang' },
+  },
+  {
+    ...expenseForm,
+    name: 'deleteExpense',
+    path: `${EXPENSES}delete-expense/`,
+    members: { expenseId: 'integer', lang: 'lang' },
+  },
+  {
+    ...expenseForm,
+    name: 'downloadFile',
+    path: `${EXPENSES}download-attachment/`,
+    members: { id: 'digits', lang: 'lang' },
+  },
 ] as const satisfies readonly CallRule[];
 
 export type CallName = (typeof CALLS)[number]['name'];

@@ -95,4 +95,24 @@ export const EXPENSE_TEXTS = {
     fr: 'Cette pièce jointe ne peut pas être supprimée',
     es: 'Este adjunto no se puede eliminar',
   }),
+  validationSent: (count: number): Texts => ({
+    en: `Validation request sent for ${count} ${count === 1 ? 'expense' : 'expenses'}`,
+    fr: `Demande de validation envoyée pour ${count} ${count === 1 ? 'note de frais' : 'notes de frais'}`,
+    es: `Solicitud de validación enviada para ${count} ${count === 1 ? 'nota de gastos' : 'notas de gastos'}`,
+  }),
+  nothingToValidate: (): Texts => ({
+    en: 'No expense note to send for validation',
+    fr: 'Aucune note de frais à envoyer en validation',
+    es: 'Ninguna nota de gastos que enviar a validación',
+  }),
+  noteNotValidatable: (note: string): Texts => ({
+    en: `The expense note ${note} is not waiting for validation`,
+    fr: `La note de frais ${note} n'est pas en attente de validation`,
+    es: `La nota de gastos ${note} no está pendiente de validación`,
+  }),
+  noteNotDeletable: (note: string): Texts => ({
+    en: `The expense note ${note} can no longer be deleted`,
+    fr: `La note de frais ${note} ne peut plus être supprimée`,
+    es: `La nota de gastos ${note} ya no se puede eliminar`,
+  }),
 } as const;

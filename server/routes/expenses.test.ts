@@ -620,3 +620,181 @@ describe('attachment content and deletion', () => {
     expect(stillThere).toBe(status === 200 ? 0 : 1);
   });
 });
+
+describe('validation requests and deletion', () => {
+  /** A new note in status 0 of the user, with one attachment. */
+  async function newNote(login: Login = 'amelie.martin'): Promise<number> {
+    const attachmentId = await pendingAttachment(login);
+    const answer = await call(
+      'save-expense/',
+      {
+        date: '2026-01-05',
+        object: 'To validate or delete',
+        payerId: { 'amelie.martin': 1, 'bruno.keller': 2, 'carla.diaz': 3 }[login],
+        contractId: 1001,
+        nature: 10,
+        tribu: '',
+        billing: 1,
+        amount: 10,
+        currency: 'EUR',
+        currencyRate: '1',
+        vat: '20',
+        amountHt: '8.33',
+        amountTtcLocal: '10',
+        period: '2026-01-01',
+        lang: 'en',
+        vat2: 0,
+        attachment: [attachmentId],
+      },
+      login,
+    );
+    return answer.expense.id;
+  }
+  const seeded = async (login: Login, object: string) => (await noteOf(login, object)).id;
+  const row = (id: number) =>
+    server.databases.production
+      .prepare<[number], { asked: number | null }>(
+        'SELECT validation_asked_at AS asked FROM expenses WHERE id = ?',
+      )
+      .get(id);
+  const attachmentsOf = (id: number) =>
+    server.databases.production
+      .prepare('SELECT COUNT(*) FROM attachments WHERE expense_id = ?')
+      .pluck()
+      .get(id);
+
+  it.each<[string, () => Promise<number[]>, string, string]>([
+    ['an own note in 0', async () => [await newNote()], 'ok', 'ok'],
+    [
+      'an own note in 1',
+      async () => [await seeded('amelie.martin', 'Train Paris – Lyon, Calyx workshop')],
+      'is not waiting for validation',
+      'can no longer be deleted',
+    ],
+    [
+      'an own note in -1',
+      async () => [await seeded('amelie.martin', 'Taxi from Lyon Part-Dieu station')],
+      'is not waiting for validation',
+      'can no longer be deleted',
+    ],
+    [
+      "another user's note",
+      async () => [await newNote('carla.diaz')],
+      'cannot be found',
+      'cannot be found',
+    ],
+    [
+      'an unknown note',
+      async () => [999999],
+      'The expense note 999999 cannot be found',
+      'The expense note 999999 cannot be found',
+    ],
+  ])('answers the validation and the deletion of %s', async (_case, ids, validation, deletion) => {
+    const [id] = await ids();
+    const validated = await call('validate-expense/', { expenseId: [id], lang: 'en' });
+    const deleted = await call('delete-expense/', { expenseId: id, lang: 'en' });
+
+    if (validation === 'ok') {
+      expect(validated).toEqual({ result: 'ok', retour: 'Validation request sent for 1 expense' });
+      expect(deleted).toEqual({ status: 'ok', expenseId: id });
+      expect(row(id!)).toBeUndefined();
+      expect(attachmentsOf(id!)).toBe(0);
+    } else {
+      expect(validated.result).toBe('error');
+      expect(validated.retour).toContain(validation);
+      expect(deleted.status).toBe('error');
+      expect(deleted.errorMessage).toContain(deletion);
+      expect(row(id!)?.asked ?? null).toBeNull();
+    }
+  });
+
+  it('validates a list only when every note may be, naming the first at fault', async () => {
+    const good = [await newNote(), await newNote()];
+    const validated = await seeded('amelie.martin', 'Train Paris – Lyon, Calyx workshop');
+    const num = (await noteOf('amelie.martin', 'Train Paris – Lyon, Calyx workshop')).num;
+
+    const refused = await call('validate-expense/', {
+      expenseId: [good[0], validated, good[1]],
+      lang: 'fr',
+    });
+    expect(refused).toEqual({
+      result: 'error',
+      retour: `La note de frais ${num} n'est pas en attente de validation`,
+    });
+    expect(good.map((id) => row(id)!.asked)).toEqual([null, null]);
+
+    const accepted = await call('validate-expense/', { expenseId: good, lang: 'en' });
+    expect(accepted).toEqual({ result: 'ok', retour: 'Validation request sent for 2 expenses' });
+    expect(good.map((id) => row(id)!.asked)).toEqual([
+      Date.UTC(2026, 0, 5, 9),
+      Date.UTC(2026, 0, 5, 9),
+    ]);
+    expect((await noteOf('amelie.martin', 'To validate or delete')).status).toBe(0);
+  });
+
+  it('refuses an empty list', async () => {
+    expect(await call('validate-expense/', { expenseId: [], lang: 'en' })).toEqual({
+      result: 'error',
+      retour: 'No expense note to send for validation',
+    });
+  });
+
+  it.each([
+    [
+      'validate-expense/',
+      { expenseId: ['12'], lang: 'en' },
+      '`expenseId[0]` must be a whole number',
+    ],
+    ['validate-expense/', { lang: 'en', expenseId: [12] }, 'out of order'],
+    ['delete-expense/', { expenseId: 12, lang: 'de' }, '`lang` must be one of fr, en, es'],
+  ])('answers 400 to %s with %j', async (path, data, message) => {
+    const answer = await server.app.inject(formRequest(path, data));
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().message).toContain(message);
+  });
+});
+
+describe('download-attachment', () => {
+  const download = (id: unknown, login: Login = 'amelie.martin') =>
+    server.app.inject(formRequest('download-attachment/', { id, lang: 'en' }, login));
+
+  it('sends the stored bytes with their type, under the name with a safe header', async () => {
+    const taxi = (await noteOf('amelie.martin', 'Taxi from Lyon Part-Dieu station'))
+      .attachments[0]!;
+    const answer = await download(String(taxi.id));
+
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers).toMatchObject({
+      'content-type': 'image/jpeg',
+      'content-disposition': `attachment; filename="re_u taxi.jpg"; filename*=UTF-8''re%C3%A7u%20taxi.jpg`,
+      'x-content-type-options': 'nosniff',
+      'cache-control': 'no-store',
+    });
+    const image = await get(`attachment/${taxi.name}`, FORM);
+    expect(answer.rawPayload.toString('base64')).toBe(image.json().data);
+    expect(answer.rawPayload.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+  });
+
+  it('names a file whose name holds quotes', async () => {
+    const content = Buffer.from('%PDF-1.4 quoted');
+    const { res } = await upload([fileData(1, 'say "hi".pdf', content)]);
+    const answer = await download(String(res[0].id));
+    expect(answer.headers['content-disposition']).toBe(
+      `attachment; filename="say _hi_.pdf"; filename*=UTF-8''say%20%22hi%22.pdf`,
+    );
+    expect(answer.headers['content-type']).toBe('application/pdf');
+    expect(answer.rawPayload).toEqual(content);
+  });
+
+  it("answers 404 for another user's attachment", async () => {
+    const carlas = (await noteOf('carla.diaz', 'Taxi to the Montréal office')).attachments[0]!;
+    expect((await download(String(carlas.id))).statusCode).toBe(404);
+    expect((await download(String(carlas.id), 'carla.diaz')).statusCode).toBe(200);
+  });
+
+  it('answers 400 to an id sent as a number', async () => {
+    const answer = await download(12);
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().message).toContain('`id` must be a string of digits');
+  });
+});

@@ -1,6 +1,12 @@
 /** Calls of the vm_expenses application: expense notes, their attachments and references. */
-import { attachmentType, extensionOf, lastPathComponent, storedName } from '../attachment-files.ts';
-import { dayIn, dayOfIsoText, MONTH_TEXT, monthOf, periodOf, shiftMonth } from '../db/calendar.ts';
+import {
+  attachmentDisposition,
+  attachmentType,
+  extensionOf,
+  lastPathComponent,
+  storedName,
+} from '../attachment-files.ts';
+import { dayOfIsoText, MONTH_TEXT, monthOf, periodOf, shiftMonth } from '../db/calendar.ts';
 import type { NewAttachment } from '../db/attachments.ts';
 import {
   EDITABLE_STATUSES,
@@ -12,6 +18,7 @@ import { caller, type Answer, type Call, type CallHandler } from '../http/api-ro
 import type { CallName } from '../http/call-table.ts';
 import { readEncodedDataUrl } from '../http/form-body.ts';
 import { wireError } from '../http/http-failure.ts';
+import { localDay } from '../db/workdays.ts';
 import type { Intranet } from '../intranet.ts';
 import { EXPENSE_TEXTS as TEXTS, type Lang } from './expense-messages.ts';
 
@@ -29,14 +36,14 @@ function expenseUser(call: Call): ExpenseUser {
 }
 
 function today(intranet: Intranet, user: ExpenseUser): string {
-  return dayIn(intranet.now(), user.timeZone);
+  return localDay(intranet.now(), user.timeZone);
 }
 
 type Texts = Readonly<Record<Lang, string>>;
 
 /** A refusal the client shows: `status` "error" with the text in the call's language. */
 function refusal(call: Call, texts: Texts, status = 200): Answer {
-  return { status, body: { status: 'error', errorMessage: texts[call.data['lang'] as Lang] } };
+  return { status, body: { status: 'error', errorMessage: inLang(call, texts) } };
 }
 
 function loadInProgessDate(call: Call): Answer {
@@ -261,6 +268,55 @@ function deleteAttachement(call: Call): Answer {
   return { body: { status: 'ok' } };
 }
 
+/** A text in the call's language. */
+function inLang(call: Call, texts: Texts): string {
+  return texts[call.data['lang'] as Lang];
+}
+
+/** Records a validation request on each note, only when all are the caller's and in status 0. */
+function askValidation(call: Call): Answer {
+  const { intranet } = call;
+  const userId = caller(call);
+  const ids = call.data['expenseId'] as number[];
+  const refused = (texts: Texts) => ({ body: { result: 'error', retour: inLang(call, texts) } });
+  if (ids.length === 0) return refused(TEXTS.nothingToValidate());
+  for (const id of ids) {
+    const note = intranet.expenses.state(id);
+    if (note?.userId !== userId) return refused(TEXTS.noteNotFound(id));
+    if (note.status !== 0) return refused(TEXTS.noteNotValidatable(note.num));
+  }
+  intranet.expenses.askValidation(ids, intranet.now());
+  const count = new Set(ids).size;
+  return { body: { result: 'ok', retour: inLang(call, TEXTS.validationSent(count)) } };
+}
+
+/** Deletes one of the caller's notes in status 0, with its attachments. */
+function deleteExpense(call: Call): Answer {
+  const { intranet } = call;
+  const id = call.data['expenseId'] as number;
+  const note = intranet.expenses.state(id);
+  if (note?.userId !== caller(call)) return refusal(call, TEXTS.noteNotFound(id));
+  if (note.status !== 0) return refusal(call, TEXTS.noteNotDeletable(note.num));
+  intranet.expenses.delete(id);
+  return { body: { status: 'ok', expenseId: id } };
+}
+
+/** The stored bytes of one of the caller's attachments, as a download under its own name. */
+function downloadFile(call: Call): Answer {
+  const id = Number(call.data['id']);
+  const file = call.intranet.attachments.file(caller(call), id);
+  if (file === undefined) return { status: 404, body: { message: 'unknown attachment' } };
+  return {
+    headers: {
+      'Content-Type': file.mimeType ?? 'application/octet-stream',
+      'Content-Disposition': attachmentDisposition(file.fileName),
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': 'no-store',
+    },
+    body: file.content,
+  };
+}
+
 function loadImage(call: Call): Answer {
   const content = call.intranet.attachments.contentByName(
     caller(call),
@@ -280,4 +336,7 @@ export const expenseHandlers = {
   saveAttachments,
   deleteAttachement,
   loadImage,
+  askValidation,
+  deleteExpense,
+  downloadFile,
 } satisfies Partial<Record<CallName, CallHandler>>;
