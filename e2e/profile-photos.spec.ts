@@ -1,4 +1,4 @@
-import { APIRequestContext, expect, Page, Request, test } from '@playwright/test';
+import { APIRequestContext, expect, Page, Request, Route, test } from '@playwright/test';
 import jpeg from 'jpeg-js';
 import { readFileSync } from 'node:fs';
 import { DEMO_PASSWORD, signIn, toast } from './support/app';
@@ -157,6 +157,33 @@ test('a file that is not a picture, or a cancelled sheet, sends nothing', async 
 
   expect(uploads).toEqual([]);
   await expect(tiles(page).nth(1)).toHaveAttribute('src', waitingPhoto ?? '');
+});
+
+test('while a photo travels the button waits; a failed upload leaves the tile as it was', async ({
+  page,
+}) => {
+  await signedIn(page, 'amelie.martin');
+  await openProfile(page);
+  const waitingPhoto = (await tiles(page).nth(1).getAttribute('src')) ?? '';
+  let hold: (route: Route) => void = () => undefined;
+  const held = new Promise<Route>((resolve) => (hold = resolve));
+  await page.route('**/set-picture/', (route) => hold(route));
+
+  await chooseFromAlbum(page, {
+    name: 'tall.jpg',
+    mimeType: 'image/jpeg',
+    buffer: jpegOf(600, 800),
+  });
+  await expect(page.getByRole('button', { name: 'Add image' })).toBeDisabled();
+  await expect(page.locator('vm-user-profile-page ion-spinner')).toBeVisible();
+  await (await held).abort();
+
+  await expect(toast(page)).toHaveText(
+    'An error has occurred, please retry your action or restart the apps.',
+  );
+  await expect(page.getByRole('button', { name: 'Add image' })).toBeEnabled();
+  await expect(page.locator('vm-user-profile-page ion-spinner')).toHaveCount(0);
+  await expect(tiles(page).nth(1)).toHaveAttribute('src', waitingPhoto);
 });
 
 test('a manager validates and rejects the photos of the people they manage', async ({ page }) => {
