@@ -78,6 +78,12 @@ async function asUser(request: APIRequestContext, login: string) {
   };
 }
 
+/** No WCAG AA finding, and one main landmark. */
+async function expectAccessible(page: Page) {
+  expect(await violations(page)).toEqual([]);
+  await expect(page.locator('main:visible, [role="main"]:visible')).toHaveCount(1);
+}
+
 /** Records the requests to one call of the server. */
 function watch(page: Page, path: string): Request[] {
   const seen: Request[] = [];
@@ -95,7 +101,7 @@ test('a profile without an accepted photo shows the default picture beside the o
   await expect(tiles(page).first()).toHaveAttribute('src', DEFAULT_AVATAR);
   await expect(tiles(page).nth(1)).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
   await expect(page.locator('vm-user-profile-page .band')).toHaveText('In validation');
-  expect(await violations(page)).toEqual([]);
+  await expectAccessible(page);
 });
 
 test('a profile with nothing waiting shows the accepted photo and the question mark', async ({
@@ -151,7 +157,7 @@ test('a file that is not a picture, or a cancelled sheet, sends nothing', async 
   await page.getByRole('button', { name: 'Add image' }).click();
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet.getByRole('button')).toHaveText(['Camera', 'Album', 'Cancel']);
-  expect(await violations(page)).toEqual([]);
+  await expectAccessible(page);
   await sheet.getByRole('button', { name: 'Cancel' }).click();
   await expect(sheet).toHaveCount(0);
 
@@ -192,13 +198,13 @@ test('a manager validates and rejects the photos of the people they manage', asy
   await page.goto('/avatar-list-managed');
   const rows = page.locator('vm-avatar-list-managed-page ion-item h2');
   await expect(rows).toHaveText(['Carla Díaz', 'Dario Rossi', 'Elena Petit']);
-  expect(await violations(page)).toEqual([]);
+  await expectAccessible(page);
 
   // A decision whose call fails keeps the check page and the entry.
   await rows.filter({ hasText: 'Carla Díaz' }).click();
   const check = page.locator('vm-check-photo-page');
   await expect(check.locator('h2')).toHaveText('Carla Díaz');
-  expect(await violations(page)).toEqual([]);
+  await expectAccessible(page);
   await page.route('**/validate-photo/', (route) => route.abort());
   await check.getByRole('button', { name: 'Validate' }).click();
   await expect(toast(page)).toBeVisible();
@@ -272,7 +278,7 @@ test('the picture dialog stays on a cancel and closes by going back on a picture
   await page.goto('/picture-modal');
   const dialog = page.locator('vm-picture-modal-page');
   await expect(dialog.getByRole('button')).toHaveText(['Picture', 'Gallery', 'Cancel']);
-  expect(await violations(page)).toEqual([]);
+  await expectAccessible(page);
 
   const closedChooser = page.waitForEvent('filechooser');
   await dialog.getByRole('button', { name: 'Gallery' }).click();

@@ -62,6 +62,8 @@ export class AvatarListManagedPage implements OnInit {
   }
 
   private async load(): Promise<void> {
+    // Entries left from an earlier visit, possibly of another manager, are not shown meanwhile.
+    this.store.setList([]);
     const waiting = await this.notifier.pleaseWait(LIST_WAIT_MS);
     try {
       const token = await this.session.read();
