@@ -7,6 +7,16 @@ import {
   PictureSource,
 } from './camera-adapter';
 
+// The device path, with the plugin and the platform check standing in for a phone.
+const getPhoto = vi.fn();
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => nativeDevice } }));
+vi.mock('@capacitor/camera', () => ({
+  Camera: { getPhoto: (options: unknown) => getPhoto(options) },
+  CameraResultType: { Base64: 'base64' },
+  CameraSource: { Camera: 'CAMERA', Photos: 'PHOTOS' },
+}));
+let nativeDevice = false;
+
 describe('fitWithin', () => {
   it.each([
     [1600, 1200, 960, 720],
@@ -82,5 +92,44 @@ describe('CameraAdapter in a browser', () => {
     const { picture, input } = openChooser('photos');
     choose(input, [new File(['plain words'], 'notes.txt', { type: 'text/plain' })]);
     await expect(picture).rejects.toThrow(NOT_A_PICTURE);
+  });
+});
+
+describe('CameraAdapter on a device', () => {
+  beforeEach(() => (nativeDevice = true));
+  afterEach(() => {
+    nativeDevice = false;
+    getPhoto.mockReset();
+  });
+
+  it.each([
+    ['camera', 'CAMERA'],
+    ['photos', 'PHOTOS'],
+  ] as const)(
+    'asks the plugin for a %s picture with the shared settings',
+    async (source, plugin) => {
+      getPhoto.mockResolvedValue({ base64String: '/9j/4AAQ', format: 'jpeg' });
+      await expect(new CameraAdapter().takePicture(source)).resolves.toBe('/9j/4AAQ');
+      expect(getPhoto).toHaveBeenCalledWith({
+        source: plugin,
+        quality: 100,
+        resultType: 'base64',
+        width: 960,
+        height: 1280,
+        correctOrientation: true,
+        allowEditing: false,
+      });
+    },
+  );
+
+  it.each([
+    [{ message: 'User cancelled photos app' }, CAMERA_CANCELLED],
+    [
+      { code: 'OS-PLUG-CAMR-0003', message: 'Camera permission denied' },
+      'Camera permission denied',
+    ],
+  ])('turns the plugin failure %o into the text %s', async (failure, text) => {
+    getPhoto.mockRejectedValue(Object.assign(new Error(failure.message), failure));
+    await expect(new CameraAdapter().takePicture('camera')).rejects.toThrow(text);
   });
 });
