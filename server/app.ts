@@ -16,12 +16,13 @@ import {
 } from './http/api-routes.ts';
 import { registerClientFiles } from './http/client-files.ts';
 import { HttpFailure } from './http/http-failure.ts';
-import { createIntranet, type IntranetSettings } from './intranet.ts';
+import type { ThrottleLimits } from './auth/login-throttle.ts';
+import { createIntranet, type Intranet, type IntranetSettings } from './intranet.ts';
 import { expenseHandlers } from './routes/expenses.ts';
 import { intranetHandlers } from './routes/intranet.ts';
 import { timeclockHandlers } from './routes/timeclock.ts';
 import { timesheetHandlers } from './routes/timesheet.ts';
-import type { Settings } from './settings.ts';
+import { DEFAULT_LOGIN_THROTTLE, DEFAULT_MAX_REFRESH_TOKENS, type Settings } from './settings.ts';
 
 export interface ServerOptions extends Pick<
   Settings,
@@ -31,6 +32,8 @@ export interface ServerOptions extends Pick<
   readonly attachmentMaxMb?: number;
   /** Milliseconds a request may take to arrive whole, headers and body; 30 s unless set. */
   readonly requestTimeoutMs?: number;
+  readonly maxRefreshTokens?: number;
+  readonly loginThrottle?: ThrottleLimits;
   readonly databases: { readonly production: Database; readonly test: Database };
   /** Milliseconds since 1970; the system clock unless a test moves time itself. */
   readonly now?: () => number;
@@ -83,17 +86,30 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const settings: IntranetSettings = {
     ...options,
     attachmentMaxBytes: (options.attachmentMaxMb ?? 10) * 1024 * 1024,
+    maxRefreshTokens: options.maxRefreshTokens ?? DEFAULT_MAX_REFRESH_TOKENS,
+    loginThrottle: options.loginThrottle ?? DEFAULT_LOGIN_THROTTLE,
     now: options.now ?? Date.now,
   };
-  for (const base of ['production', 'test'] as const) {
+  const intranets = (['production', 'test'] as const).map((base) => {
     const intranet = createIntranet(options.databases[base], settings);
     registerApi(app, API_PREFIXES[base], intranet, HANDLERS);
-  }
+    return intranet;
+  });
+  clearExpiredTokens(app, intranets);
   await registerClientFiles(app, options.clientDir);
   return app;
 }
 
 const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+const TOKEN_CLEAN_UP_INTERVAL_MS = 10 * 60 * 1000;
+
+/** Deletes expired tokens at start and then from time to time, while the server runs. */
+function clearExpiredTokens(app: FastifyInstance, intranets: readonly Intranet[]): void {
+  const clear = () => intranets.forEach((intranet) => intranet.tokens.purgeExpired());
+  clear();
+  const timer = setInterval(clear, TOKEN_CLEAN_UP_INTERVAL_MS).unref();
+  app.addHook('onClose', async () => clearInterval(timer));
+}
 
 /** A request without a host, or a preflight that does not say what it asks for. */
 async function refuseIncompleteRequests(request: FastifyRequest): Promise<void> {

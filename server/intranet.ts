@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { LoginThrottle, type ThrottleLimits } from './auth/login-throttle.ts';
 import { TokenStore, type TokenLifetimes } from './auth/tokens.ts';
 import { AttachmentStore } from './db/attachments.ts';
 import { ContractStore } from './db/contracts.ts';
@@ -11,6 +12,9 @@ import { WorkdayStore } from './db/workdays.ts';
 export interface IntranetSettings {
   readonly accessTokenTtl: number;
   readonly refreshTokenTtl: number;
+  /** Most refresh tokens one user keeps. */
+  readonly maxRefreshTokens: number;
+  readonly loginThrottle: ThrottleLimits;
   readonly requiredClientVersion: string;
   /** Most content one upload may carry, in bytes. */
   readonly attachmentMaxBytes: number;
@@ -23,6 +27,7 @@ export interface Intranet {
   readonly users: UserStore;
   readonly pictures: PictureStore;
   readonly tokens: TokenStore;
+  readonly throttle: LoginThrottle;
   readonly workdays: WorkdayStore;
   readonly expenses: ExpenseStore;
   readonly contracts: ContractStore;
@@ -41,7 +46,8 @@ export function createIntranet(db: Database, settings: IntranetSettings): Intran
   return {
     users: new UserStore(db),
     pictures: new PictureStore(db),
-    tokens: new TokenStore(db, lifetimes, settings.now),
+    tokens: new TokenStore(db, lifetimes, settings.now, settings.maxRefreshTokens),
+    throttle: new LoginThrottle(settings.loginThrottle, settings.now),
     workdays: new WorkdayStore(db, settings.now),
     expenses: new ExpenseStore(db),
     contracts: new ContractStore(db),

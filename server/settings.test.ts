@@ -15,6 +15,8 @@ describe('readSettings', () => {
       clientDir: 'dist/app/browser',
       attachmentMaxMb: 10,
       requestTimeoutMs: 30000,
+      maxRefreshTokens: 20,
+      loginThrottle: { perLogin: 10, perAddress: 50, windowSeconds: 900 },
     });
   });
 
@@ -43,6 +45,8 @@ describe('readSettings', () => {
     ['PORT', '70000'],
     ['ATTACHMENT_MAX_MB', '0.5'],
     ['REQUEST_TIMEOUT', '-1'],
+    ['MAX_REFRESH_TOKENS', '0'],
+    ['LOGIN_FAILURE_WINDOW', '15m'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

@@ -1,6 +1,14 @@
 import { join, parse } from 'node:path';
 
+import type { ThrottleLimits } from './auth/login-throttle.ts';
+
 export const DEFAULT_DEMO_PASSWORD = 'velmora';
+export const DEFAULT_MAX_REFRESH_TOKENS = 20;
+export const DEFAULT_LOGIN_THROTTLE: ThrottleLimits = {
+  perLogin: 10,
+  perAddress: 50,
+  windowSeconds: 15 * 60,
+};
 
 /** The server's settings, read from the environment. Durations are whole seconds. */
 export interface Settings {
@@ -22,6 +30,10 @@ export interface Settings {
   readonly attachmentMaxMb: number;
   /** Time limit for a request to arrive whole, in milliseconds. */
   readonly requestTimeoutMs: number;
+  /** Most refresh tokens one user keeps; the oldest go first. */
+  readonly maxRefreshTokens: number;
+  /** Failed logins allowed in a window before logins pause. */
+  readonly loginThrottle: ThrottleLimits;
 }
 
 type Environment = Readonly<Record<string, string | undefined>>;
@@ -41,6 +53,12 @@ export function readSettings(env: Environment = process.env): Settings {
     clientDir: env['CLIENT_DIR'] || 'dist/app/browser',
     attachmentMaxMb: wholeNumber(env, 'ATTACHMENT_MAX_MB', 10),
     requestTimeoutMs: wholeNumber(env, 'REQUEST_TIMEOUT', 30) * 1000,
+    maxRefreshTokens: wholeNumber(env, 'MAX_REFRESH_TOKENS', DEFAULT_MAX_REFRESH_TOKENS),
+    loginThrottle: {
+      perLogin: wholeNumber(env, 'LOGIN_FAILURES_PER_LOGIN', DEFAULT_LOGIN_THROTTLE.perLogin),
+      perAddress: wholeNumber(env, 'LOGIN_FAILURES_PER_ADDRESS', DEFAULT_LOGIN_THROTTLE.perAddress),
+      windowSeconds: wholeNumber(env, 'LOGIN_FAILURE_WINDOW', DEFAULT_LOGIN_THROTTLE.windowSeconds),
+    },
   };
 }
 

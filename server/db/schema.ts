@@ -39,9 +39,11 @@ export function createSchema(db: Database): void {
       digest     TEXT    PRIMARY KEY, -- SHA-256 of the token; the token itself is never stored
       kind       TEXT    NOT NULL CHECK (kind IN ('access', 'refresh')),
       user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-      expires_at INTEGER NOT NULL     -- milliseconds since 1970
+      expires_at INTEGER NOT NULL,    -- milliseconds since 1970
+      device     TEXT                 -- the device a refresh token was issued to, when it named one
     );
     CREATE INDEX IF NOT EXISTS tokens_by_expiry ON tokens (expires_at);
+    CREATE INDEX IF NOT EXISTS tokens_by_user ON tokens (user_id, kind);
 
     CREATE TABLE IF NOT EXISTS pictures (
       id      INTEGER PRIMARY KEY,
@@ -154,4 +156,13 @@ export function createSchema(db: Database): void {
     );
     CREATE INDEX IF NOT EXISTS attachments_by_expense ON attachments (expense_id);
   `);
+  addMissingColumns(db);
+}
+
+/** Columns added since a database may have been made; SQLite adds a column in place. */
+function addMissingColumns(db: Database): void {
+  const tokenColumns = db.prepare<[], { name: string }>('PRAGMA table_info(tokens)').all();
+  if (!tokenColumns.some((column) => column.name === 'device')) {
+    db.exec('ALTER TABLE tokens ADD COLUMN device TEXT');
+  }
 }

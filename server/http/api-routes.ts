@@ -16,6 +16,8 @@ export interface Call {
   /** The user of the call's token; absent for a call that carries none. */
   readonly userId: number | undefined;
   readonly intranet: Intranet;
+  /** The client's network address. */
+  readonly address: string;
 }
 
 export interface Answer {
@@ -62,7 +64,12 @@ export function registerApi(
       handler: async (request, reply) => {
         const call = checkCall(rules, wireRequest(request));
         const userId = resolveToken(intranet, call.rule, call.token);
-        const answer = await handlers[call.rule.name]({ data: call.data, userId, intranet });
+        const answer = await handlers[call.rule.name]({
+          data: call.data,
+          userId,
+          intranet,
+          address: request.ip,
+        });
         return reply
           .code(answer.status ?? 200)
           .headers(answer.headers ?? {})

@@ -6,20 +6,36 @@ import type { CallName } from '../http/call-table.ts';
 import { HttpFailure } from '../http/http-failure.ts';
 import type { Intranet } from '../intranet.ts';
 
-async function authenticateByLogin({ data, intranet }: Call): Promise<Answer> {
+async function authenticateByLogin({ data, intranet, address }: Call): Promise<Answer> {
   // The call table has checked that both are texts.
-  const account = intranet.users.credentials(data['login'] as string);
+  const login = data['login'] as string;
+  const pause = intranet.throttle.pauseSeconds(login, address);
+  if (pause > 0) {
+    return {
+      status: 429,
+      headers: { 'Retry-After': String(pause) },
+      body: { message: 'too many failed logins: try again later' },
+    };
+  }
+  const account = intranet.users.credentials(login);
   const valid = await verifyPassword(data['password'] as string, account?.passwordHash);
   if (account === undefined || !valid) {
+    intranet.throttle.recordFailure(login, address);
     return { status: 511, body: { message: 'wrong login or password' } };
   }
+  intranet.throttle.recordSuccess(login);
   return {
     headers: {
       'Access-Token': intranet.tokens.issue('access', account.id),
-      'Refresh-Token': intranet.tokens.issue('refresh', account.id),
+      'Refresh-Token': intranet.tokens.issueRefresh(account.id, deviceId(data)),
     },
     body: loginAnswer(intranet, account.id),
   };
+}
+
+/** The `uuid` of the login's device data (the call table has checked that it is a text). */
+function deviceId(data: Record<string, unknown>): string {
+  return (data['deviceData'] as { uuid: string }).uuid;
 }
 
 /** A new access token; the refresh token stays as it is, the client keeps it. */
