@@ -1,85 +1,100 @@
-// Start-up benchmark: builds the client, serves it as `npm start` does, and measures in Chromium
-// under Lighthouse's mobile throttling (4x CPU, 150 ms round trip, 1.6 Mbps down, 750 kbps up)
-// the JavaScript bytes transferred before the login page shows and the time until it shows.
-// Medians of five cold runs. A benchmark: it prints figures and asserts nothing.
-import { execFileSync, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
+// Start-up benchmark. Builds the app and a bare Angular + Ionic shell (bench/floor), serves both
+// with the stand-in server (same compression and caching), and measures them in one run,
+// alternately, because absolute times on a shared machine change from run to run: the ratios to
+// the bare shell are the figures that count. Then Lighthouse audits, then the server under load.
+// A benchmark: it prints figures and asserts nothing.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { coldStart, SCREENS } from './cold-start.mjs';
+import { audit } from './lighthouse-audit.mjs';
+import { measureServerLoad } from './server-load.mjs';
+import { BASE_PORT, median, printTable, startServer } from './support.mjs';
 
-const RUNS = 5;
-const PORT = Number(process.env.BENCH_PORT ?? 8190);
-const THROTTLING = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1638.4 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-};
-const CPU_SLOWDOWN = 4;
-const LOGIN_SHOWN = 'vm-login-page form.login-form';
+const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS ?? 5);
+const AUDIT_RUNS = Number(process.env.BENCH_AUDIT_RUNS ?? 3);
+const BUILD_ENV = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 
-async function startServer() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-  const server = spawn('node', ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(PORT), DB_PATH: join(dataDir, 'bench.sqlite') },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`http://localhost:${PORT}/`)).ok) return server;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  server.kill();
-  throw new Error('The server did not start');
-}
+execFileSync('npx', ['ng', 'build'], { stdio: 'inherit', env: BUILD_ENV });
+execFileSync('npx', ['ng', 'build', 'floor'], { stdio: 'inherit', env: BUILD_ENV });
 
-/** One cold run: a new browser, empty cache, throttled from the first byte. */
-async function measure() {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  const context = await browser.newContext({ viewport: { width: 412, height: 823 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', THROTTLING);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const scripts = new Set();
-  let jsBytes = 0;
-  let shown = false;
-  cdp.on('Network.responseReceived', (e) => e.type === 'Script' && scripts.add(e.requestId));
-  cdp.on('Network.loadingFinished', (e) => {
-    if (!shown && scripts.has(e.requestId)) jsBytes += e.encodedDataLength;
-  });
-  const start = Date.now();
-  await page.goto(`http://localhost:${PORT}/login`, { waitUntil: 'commit' });
-  await page.locator(LOGIN_SHOWN).waitFor({ state: 'visible', timeout: 60_000 });
-  shown = true;
-  const ms = Date.now() - start;
-  await browser.close();
-  return { ms, jsBytes };
-}
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-execFileSync('npm', ['run', 'build'], { stdio: 'inherit' });
-const server = await startServer();
+const appServer = await startServer(BASE_PORT, 'dist/app/browser');
+const floorServer = await startServer(BASE_PORT + 1, 'dist/floor/browser');
+const origins = { floor: floorServer.origin, login: appServer.origin, home: appServer.origin };
+const result = {};
 try {
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await measure());
-  const result = {
-    loginShownMs: median(runs.map((r) => r.ms)),
-    jsTransferredKB: Math.round(median(runs.map((r) => r.jsBytes)) / 102.4) / 10,
-    runs,
-  };
-  console.log(`Login page shown after ${result.loginShownMs} ms (median of ${RUNS})`);
-  console.log(`JavaScript transferred before it: ${result.jsTransferredKB} kB (median)`);
-  mkdirSync('bench/results', { recursive: true });
-  writeFileSync('bench/results/startup.json', JSON.stringify(result, null, 2) + '\n');
+  result.coldStarts = await coldStarts();
+  result.lighthouse = await audits();
 } finally {
-  server.kill();
+  appServer.stop();
+  floorServer.stop();
+}
+result.serverLoad = await measureServerLoad(BASE_PORT + 2);
+mkdirSync('bench/results', { recursive: true });
+writeFileSync('bench/results/startup.json', JSON.stringify(result, null, 2) + '\n');
+
+/** Floor, login and home in turn, so that the machine's load falls on all three alike. */
+async function coldStarts() {
+  const runs = { floor: [], login: [], home: [] };
+  for (let i = 0; i < COLD_RUNS; i++) {
+    for (const name of Object.keys(runs)) {
+      runs[name].push(await coldStart(origins[name], SCREENS[name]));
+    }
+  }
+  const medians = mediansByScreen(runs);
+  console.log(`\nCold starts, medians of ${COLD_RUNS} alternating runs (ratio to the floor)`);
+  const figures = [
+    ['JS transferred before usable', 'jsBytes', (v) => `${(v / 1024).toFixed(1)} kB`],
+    ['JS files before usable', 'jsFiles', (v) => `${v}`],
+    ['first contentful paint', 'fcpMs', (v) => `${Math.round(v)} ms`],
+    ['screen usable', 'usableMs', (v) => `${Math.round(v)} ms`],
+  ];
+  printTable([
+    ['figure', 'floor', 'login (no session)', 'home (stored session)'],
+    ...figures.map(([label, key, show]) => [
+      label,
+      show(medians.floor[key]),
+      withRatio(show, medians.login[key], medians.floor[key]),
+      withRatio(show, medians.home[key], medians.floor[key]),
+    ]),
+  ]);
+  return { medians, runs };
+}
+
+async function audits() {
+  const runs = { floor: [], login: [], home: [] };
+  for (let i = 0; i < AUDIT_RUNS; i++) {
+    for (const name of Object.keys(runs)) {
+      runs[name].push(await audit(origins[name], SCREENS[name], BASE_PORT + 3));
+    }
+  }
+  const medians = mediansByScreen(runs);
+  console.log(`\nLighthouse mobile performance, medians of ${AUDIT_RUNS} runs`);
+  printTable([
+    ['screen', 'score', 'FCP', 'LCP', 'TBT', 'CLS'],
+    ...Object.entries(medians).map(([name, m]) => [
+      name,
+      m.score.toFixed(2),
+      `${Math.round(m.fcpMs)} ms`,
+      `${Math.round(m.lcpMs)} ms`,
+      `${Math.round(m.tbtMs)} ms`,
+      m.cls.toFixed(3),
+    ]),
+  ]);
+  return { medians, runs };
+}
+
+/** For each screen, the median of each figure over its runs. */
+function mediansByScreen(runs) {
+  return Object.fromEntries(
+    Object.entries(runs).map(([name, list]) => [
+      name,
+      Object.fromEntries(
+        Object.keys(list[0]).map((key) => [key, median(list.map((run) => run[key]))]),
+      ),
+    ]),
+  );
+}
+
+function withRatio(show, value, floor) {
+  return `${show(value)} (${(value / floor).toFixed(2)}x)`;
 }

@@ -1,0 +1,48 @@
+// A Lighthouse performance audit of one screen with its mobile defaults (simulated 4x CPU,
+// 150 ms round trip, 1.6 Mbps), in a new Chromium each time.
+import lighthouse from 'lighthouse';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
+import { signIn } from './cold-start.mjs';
+
+export async function audit(origin, screen, debuggingPort) {
+  // A profile of its own, so that Lighthouse's tab sees the session stored beforehand.
+  const profile = mkdtempSync(join(tmpdir(), 'velmora-lighthouse-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, `--remote-debugging-port=${debuggingPort}`],
+  });
+  try {
+    if (screen.signIn) await openSessionWithEmptyCache(context, origin);
+    const { lhr } = await lighthouse(origin + screen.path, {
+      port: debuggingPort,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      // A stored session is what this screen needs; the cache was emptied above instead.
+      disableStorageReset: !!screen.signIn,
+    });
+    const value = (id) => lhr.audits[id].numericValue;
+    return {
+      score: lhr.categories.performance.score,
+      fcpMs: value('first-contentful-paint'),
+      lcpMs: value('largest-contentful-paint'),
+      tbtMs: value('total-blocking-time'),
+      cls: value('cumulative-layout-shift'),
+    };
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+async function openSessionWithEmptyCache(context, origin) {
+  const page = await context.newPage();
+  await signIn(page, origin);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await page.close();
+}
