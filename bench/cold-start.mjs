@@ -12,7 +12,8 @@ import { CPU_SLOWDOWN, DEMO_LOGIN, DEMO_PASSWORD, NETWORK_THROTTLING } from './s
 export const SCREENS = {
   floor: { path: '/', ready: 'floor-home .floor-text' },
   login: { path: '/login', ready: 'vm-login-page ion-button.login-button.hydrated' },
-  home: { path: '/home', ready: 'vm-home-page .tile', signIn: true },
+  // The demo account's five tiles, with their captions: after its renewal and availability.
+  home: { path: '/home', ready: 'vm-home-page .tile:nth-child(5) .tile-caption', signIn: true },
 };
 
 export async function coldStart(origin, screen) {
@@ -52,10 +53,16 @@ export async function coldStart(origin, screen) {
   }
 }
 
-/** In the page: the time since navigation at which the element is shown, or false until then. */
+/**
+ * In the page: the time since navigation at which the element is shown with a size, and no
+ * start-up shell lies over it; false until then.
+ */
 function shownAt(selector) {
   const element = document.querySelector(selector);
-  const shown = element?.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  const shown =
+    element?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+    element.getBoundingClientRect().width > 0 &&
+    !document.getElementById('app-shell');
   return shown ? performance.now() : false;
 }
 
@@ -74,5 +81,5 @@ export async function signIn(page, origin) {
   await page.locator('ion-input[name="login"] input').fill(DEMO_LOGIN);
   await page.locator('ion-input[name="password"] input').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Login' }).click();
-  await page.locator(SCREENS.home.ready).first().waitFor();
+  await page.locator('vm-home-page .tile').first().waitFor();
 }

@@ -12,10 +12,13 @@ import { BASE_PORT, median, printTable, startServer } from './support.mjs';
 
 const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS ?? 5);
 const AUDIT_RUNS = Number(process.env.BENCH_AUDIT_RUNS ?? 3);
-const BUILD_ENV = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 
-execFileSync('npx', ['ng', 'build'], { stdio: 'inherit', env: BUILD_ENV });
-execFileSync('npx', ['ng', 'build', 'floor'], { stdio: 'inherit', env: BUILD_ENV });
+execFileSync('npm', ['run', 'build'], { stdio: 'inherit' });
+// The bare shell with the same bundler settings as the app.
+execFileSync('npx', ['ng', 'build', 'floor'], {
+  stdio: 'inherit',
+  env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+});
 
 const appServer = await startServer(BASE_PORT, 'dist/app/browser');
 const floorServer = await startServer(BASE_PORT + 1, 'dist/floor/browser');

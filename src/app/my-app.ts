@@ -18,6 +18,7 @@ import { StorageService } from '../core/storage-service';
 import { User } from '../core/user';
 import { UserService } from '../core/user-service';
 import { AppLifecycleAdapter } from '../platform/app-lifecycle-adapter';
+import { FirstScreen } from './first-screen';
 import { MainMenu, MenuEntry } from './main-menu';
 import { LOGOUT_PATH } from './menu-entries';
 import { SessionRefresh } from './session-refresh';
@@ -54,6 +55,7 @@ export class MyApp {
   private readonly lifecycle = inject(AppLifecycleAdapter);
   private readonly sessionRefresh = inject(SessionRefresh);
   private readonly notifier = inject(Notifier);
+  private readonly firstScreen = inject(FirstScreen);
 
   protected readonly pages = this.menu.pages;
   protected readonly userName = this.menu.userName;
@@ -101,7 +103,7 @@ export class MyApp {
 
   private async platformReady(): Promise<void> {
     await this.lifecycle.styleStartup();
-    this.notifier.preload();
+    void this.firstScreen.settled.then(() => this.notifier.preload());
     this.push.initAtStart();
     this.initializeDefaultPage();
   }
