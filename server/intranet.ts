@@ -5,6 +5,7 @@ import { AttachmentStore } from './db/attachments.ts';
 import { ContractStore } from './db/contracts.ts';
 import { CurrencyRateStore } from './db/currency-rates.ts';
 import { ExpenseStore } from './db/expenses.ts';
+import { InvoiceStore } from './db/invoices.ts';
 import { PictureStore } from './db/pictures.ts';
 import { UserStore } from './db/users.ts';
 import { WorkdayStore } from './db/workdays.ts';
@@ -33,6 +34,7 @@ export interface Intranet {
   readonly contracts: ContractStore;
   readonly rates: CurrencyRateStore;
   readonly attachments: AttachmentStore;
+  readonly invoices: InvoiceStore;
   readonly requiredClientVersion: string;
   readonly attachmentMaxBytes: number;
   readonly now: () => number;
@@ -53,6 +55,7 @@ export function createIntranet(db: Database, settings: IntranetSettings): Intran
     contracts: new ContractStore(db),
     rates: new CurrencyRateStore(db),
     attachments: new AttachmentStore(db),
+    invoices: new InvoiceStore(db),
     requiredClientVersion: settings.requiredClientVersion,
     attachmentMaxBytes: settings.attachmentMaxBytes,
     now: settings.now,

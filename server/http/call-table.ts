@@ -263,6 +263,21 @@ export const CALLS = [
     path: `${EXPENSES}download-attachment/`,
     members: { id: 'digits', lang: 'lang' },
   },
+  {
+    ...expenseForm,
+    name: 'saveInvoiceNumber',
+    path: `${EXPENSES}save-invoice-number/`,
+    members: { invoiceNumber: 'string', lang: 'lang' },
+  },
+  {
+    name: 'getPdf',
+    method: 'GET',
+    path: `${EXPENSES}open-pdf-invoice/`,
+    shape: 'query',
+    query: { json: 'wholeNumber' },
+    contentTypes: [JSON_TYPE],
+    token: 'access',
+  },
 ] as const satisfies readonly CallRule[];
 
 export type CallName = (typeof CALLS)[number]['name'];

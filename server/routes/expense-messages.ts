@@ -115,4 +115,34 @@ export const EXPENSE_TEXTS = {
     fr: `La note de frais ${note} ne peut plus être supprimée`,
     es: `La nota de gastos ${note} ya no se puede eliminar`,
   }),
+  notAFreelancer: (): Texts => ({
+    en: 'Only freelancers give invoice numbers',
+    fr: 'Seuls les freelances donnent des numéros de facture',
+    es: 'Solo los freelance indican números de factura',
+  }),
+  invoiceNumberEmpty: (): Texts => ({
+    en: 'The invoice number is empty',
+    fr: 'Le numéro de facture est vide',
+    es: 'El número de factura está vacío',
+  }),
+  invoiceNumberTooLong: (max: number): Texts => ({
+    en: `The invoice number is longer than ${max} characters`,
+    fr: `Le numéro de facture dépasse ${max} caractères`,
+    es: `El número de factura supera los ${max} caracteres`,
+  }),
+  invoiceNumberUsed: (number: string): Texts => ({
+    en: `The invoice number ${number} is already used`,
+    fr: `Le numéro de facture ${number} est déjà utilisé`,
+    es: `El número de factura ${number} ya está en uso`,
+  }),
+  nothingToInvoice: (): Texts => ({
+    en: 'No expense note is waiting for an invoice',
+    fr: "Aucune note de frais n'attend de facture",
+    es: 'Ninguna nota de gastos espera una factura',
+  }),
+  invoiceCreated: (number: string, count: number, amount: string): Texts => ({
+    en: `Invoice ${number} created for ${count} ${count === 1 ? 'expense' : 'expenses'}, ${amount}`,
+    fr: `Facture ${number} créée pour ${count} ${count === 1 ? 'note de frais' : 'notes de frais'}, ${amount}`,
+    es: `Factura ${number} creada para ${count} ${count === 1 ? 'nota de gastos' : 'notas de gastos'}, ${amount}`,
+  }),
 } as const;

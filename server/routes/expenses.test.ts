@@ -798,3 +798,116 @@ describe('download-attachment', () => {
     expect(answer.json().message).toContain('`id` must be a string of digits');
   });
 });
+
+describe('freelance invoices', () => {
+  interface Invoice {
+    id: number;
+    date: string;
+    amount: number;
+    number: string;
+  }
+  const invoices = async () => (await search('bruno.keller'))['invoices'] as Invoice[];
+  const saveNumber = (invoiceNumber: string, login: Login = 'bruno.keller') =>
+    call('save-invoice-number/', { invoiceNumber, lang: 'en' }, login);
+  const pdf = (query: string, login: Login = 'bruno.keller') =>
+    server.app.inject({
+      method: 'GET',
+      url: `${REST}open-pdf-invoice/?${query}`,
+      headers: { 'content-type': JSON_TYPE, 'access-token': tokens[login] },
+    });
+
+  it('lists the invoices newest first, and the notes waiting for the next one', async () => {
+    const answer = await search('bruno.keller');
+    expect(answer).toMatchObject({
+      askInvoiceNumber: true,
+      amountExpensesPending: 1234.5,
+      totalExpensesPending: 3,
+    });
+    expect((answer['invoices'] as Invoice[]).map((invoice) => invoice.number)).toEqual([
+      'FA-2026-012',
+      'FA-2026-011',
+    ]);
+  });
+
+  it.each<[string, string, Login, string]>([
+    ['an empty number', '', 'bruno.keller', 'The invoice number is empty'],
+    ['a blank number', '   ', 'bruno.keller', 'The invoice number is empty'],
+    [
+      'a number of 31 characters',
+      'F'.repeat(31),
+      'bruno.keller',
+      'The invoice number is longer than 30 characters',
+    ],
+    [
+      'a used number in other letter case',
+      'fa-2026-011',
+      'bruno.keller',
+      'The invoice number fa-2026-011 is already used',
+    ],
+    [
+      'a user who is not a freelancer',
+      'FA-1',
+      'amelie.martin',
+      'Only freelancers give invoice numbers',
+    ],
+  ])('refuses %s and invoices nothing', async (_case, number, login, message) => {
+    expect(await saveNumber(number, login)).toEqual({ status: 'error', message });
+    expect((await search('bruno.keller'))['totalExpensesPending']).toBe(3);
+  });
+
+  it('groups the waiting notes under a new invoice of today, then has nothing to invoice', async () => {
+    const answer = await saveNumber(' FA-2026-014 ');
+    expect(answer).toEqual({
+      status: 'ok',
+      message: 'Invoice FA-2026-014 created for 3 expenses, 1 234,50 €',
+    });
+
+    const after = await search('bruno.keller');
+    const created = (after['invoices'] as Invoice[])[0]!;
+    expect(after).toMatchObject({
+      askInvoiceNumber: false,
+      amountExpensesPending: 0,
+      totalExpensesPending: 0,
+    });
+    expect(created).toMatchObject({ number: 'FA-2026-014', date: '2026-01-05', amount: 1234.5 });
+    const grouped = server.databases.production
+      .prepare('SELECT object FROM expenses WHERE invoice_id = ? ORDER BY id')
+      .pluck()
+      .all(created.id);
+    expect(grouped).toEqual([
+      'Flight Lyon – Brussels',
+      'Hotel Brussels, two nights',
+      'Rental car, client tour',
+    ]);
+
+    expect(await saveNumber('FA-2026-015')).toEqual({
+      status: 'error',
+      message: 'No expense note is waiting for an invoice',
+    });
+  });
+
+  it('answers the PDF of an invoice as a data address, the same bytes each time', async () => {
+    const [invoice] = await invoices();
+    const answers = await Promise.all([pdf(`json=${invoice!.id}`), pdf(`json=${invoice!.id}`)]);
+    const bodies = answers.map((answer) => answer.json() as { name: string; base64Pdf: string });
+
+    expect(bodies[0]!.name).toBe(`invoice-${invoice!.number}.pdf`);
+    expect(bodies[0]!.base64Pdf).toMatch(/^data:application\/pdf;base64,([A-Za-z0-9+/=]{76}\r\n)+/);
+    const bytes = Buffer.from(bodies[0]!.base64Pdf.split(',')[1]!.replaceAll('\r\n', ''), 'base64');
+    expect(bytes.subarray(0, 5).toString()).toBe('%PDF-');
+    expect(bytes.subarray(-6).toString().trim()).toBe('%%EOF');
+    expect(bodies[1]!.base64Pdf).toBe(bodies[0]!.base64Pdf);
+  });
+
+  it("answers 404 for another user's invoice", async () => {
+    const [invoice] = await invoices();
+    expect((await pdf(`json=${invoice!.id}`, 'amelie.martin')).statusCode).toBe(404);
+  });
+
+  it.each(['json={"id":1}', 'json=-1', 'json=%201', 'json=1&lang=en', 'json='])(
+    'answers 400 to the query %s',
+    async (query) => {
+      expect((await pdf(query)).statusCode).toBe(400);
+    },
+  );
+});

@@ -20,9 +20,26 @@ import { readEncodedDataUrl } from '../http/form-body.ts';
 import { wireError } from '../http/http-failure.ts';
 import { localDay } from '../db/workdays.ts';
 import type { Intranet } from '../intranet.ts';
+import { invoiceFileName, invoicePdf, moneyText, pdfDataAddress } from '../invoice-pdf.ts';
 import { EXPENSE_TEXTS as TEXTS, type Lang } from './expense-messages.ts';
 
 export const OBJECT_MAX_LENGTH = 145;
+/** Symbols of the currencies the client lists; any other currency is written as its code. */
+const CURRENCY_SYMBOLS: Readonly<Record<string, string>> = {
+  EUR: '€',
+  GBP: '£',
+  CNY: 'Ұ',
+  CAD: 'C$',
+  HKD: 'HK$',
+  USD: '$',
+  BRL: 'R$',
+  MUR: 'Rs',
+};
+
+function currencySymbol(code: string): string {
+  return Object.hasOwn(CURRENCY_SYMBOLS, code) ? CURRENCY_SYMBOLS[code]! : code;
+}
+
 /** Natures a note may take; "Tribu" (14) only stays on a note that has it already. */
 const NATURES = new Set([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]);
 const NATURE_TRIBU = 14;
@@ -56,13 +73,24 @@ function loadInProgessDate(call: Call): Answer {
     body: {
       current: notes(0),
       past: notes(-1),
-      ...(user.isFreelance && { invoices: [] }),
       defaultVat: intranet.contracts.defaultVat(user.id),
       velmoraClientList: intranet.contracts.groupClientIds().map(String),
-      askInvoiceNumber: false,
-      amountExpensesPending: 0,
-      totalExpensesPending: 0,
+      ...invoiceFields(intranet, user),
     },
+  };
+}
+
+/** A freelancer's invoices and the notes waiting for the next one; nothing for anyone else. */
+function invoiceFields(intranet: Intranet, user: ExpenseUser) {
+  if (!user.isFreelance) {
+    return { askInvoiceNumber: false, amountExpensesPending: 0, totalExpensesPending: 0 };
+  }
+  const pending = intranet.invoices.pending(user.id);
+  return {
+    invoices: intranet.invoices.invoicesOf(user.id),
+    askInvoiceNumber: pending.count > 0,
+    amountExpensesPending: pending.amount,
+    totalExpensesPending: pending.count,
   };
 }
 
@@ -317,6 +345,44 @@ function downloadFile(call: Call): Answer {
   };
 }
 
+export const INVOICE_NUMBER_MAX_LENGTH = 30;
+
+/** Groups the freelancer's waiting notes under a new invoice of today with that number. */
+function saveInvoiceNumber(call: Call): Answer {
+  const { intranet } = call;
+  const user = expenseUser(call);
+  const number = (call.data['invoiceNumber'] as string).trim();
+  const answer = (status: string, texts: Texts) => ({
+    body: { status, message: inLang(call, texts) },
+  });
+  if (!user.isFreelance) return answer('error', TEXTS.notAFreelancer());
+  if (number === '') return answer('error', TEXTS.invoiceNumberEmpty());
+  if (number.length > INVOICE_NUMBER_MAX_LENGTH) {
+    return answer('error', TEXTS.invoiceNumberTooLong(INVOICE_NUMBER_MAX_LENGTH));
+  }
+  if (intranet.invoices.hasNumber(user.id, number)) {
+    return answer('error', TEXTS.invoiceNumberUsed(number));
+  }
+  if (intranet.invoices.pending(user.id).count === 0) {
+    return answer('error', TEXTS.nothingToInvoice());
+  }
+  const invoiced = intranet.invoices.create(user.id, number, today(intranet, user));
+  const amount = `${moneyText(invoiced.amount)} ${currencySymbol(user.currency)}`;
+  return answer('ok', TEXTS.invoiceCreated(number, invoiced.count, amount));
+}
+
+/** The PDF of one of the caller's invoices, as a data address in lines. */
+async function getPdf(call: Call): Promise<Answer> {
+  const invoice = call.intranet.invoices.detail(caller(call), call.data['json'] as number);
+  if (invoice === undefined) return { status: 404, body: { message: 'unknown invoice' } };
+  return {
+    body: {
+      name: invoiceFileName(invoice.number),
+      base64Pdf: pdfDataAddress(await invoicePdf(invoice)),
+    },
+  };
+}
+
 function loadImage(call: Call): Answer {
   const content = call.intranet.attachments.contentByName(
     caller(call),
@@ -339,4 +405,6 @@ export const expenseHandlers = {
   askValidation,
   deleteExpense,
   downloadFile,
+  saveInvoiceNumber,
+  getPdf,
 } satisfies Partial<Record<CallName, CallHandler>>;
