@@ -58,9 +58,9 @@ export function attachmentType(extension: string): string | undefined {
   return Object.hasOwn(ATTACHMENT_TYPES, type) ? ATTACHMENT_TYPES[type] : undefined;
 }
 
-/** A new URL-safe stored name keeping the (allowed, so URL-safe) extension. */
+/** A new URL-safe stored name keeping the extension (an allowed one, so URL-safe itself). */
 export function storedName(extension: string): string {
-  return `${randomBytes(16).toString('hex')}.${extension.toLowerCase()}`;
+  return `${randomBytes(16).toString('hex')}.${extension}`;
 }
 
 /**

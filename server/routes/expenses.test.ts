@@ -420,7 +420,7 @@ describe('save-attachment', () => {
 
     expect(answer.status).toBe('ok');
     expect(answer.res.map((entry: { fakeId: number }) => entry.fakeId)).toEqual([2, 1]);
-    expect(answer.res[0].name).toMatch(/^[0-9a-f]{32}\.jpg$/);
+    expect(answer.res[0].name).toMatch(/^[0-9a-f]{32}\.JPG$/);
     expect(answer.res[1].name).toMatch(/^[0-9a-f]{32}\.pdf$/);
     for (const [entry, content] of [
       [answer.res[0], photo],
@@ -910,4 +910,14 @@ describe('freelance invoices', () => {
       expect((await pdf(query)).statusCode).toBe(400);
     },
   );
+});
+
+describe('attachment path', () => {
+  it.each([
+    ['no name', 'attachment/', 400],
+    ['a name with an encoded slash', 'attachment/..%2F..%2Fvelmora.sqlite', 404],
+    ['a name under a further path', 'attachment/a/b.jpg', 404],
+  ])('answers %s with %d', async (_case, path, status) => {
+    expect((await get(path, FORM)).statusCode).toBe(status);
+  });
 });
