@@ -9,6 +9,8 @@ import { InvoiceStore } from './db/invoices.ts';
 import { PictureStore } from './db/pictures.ts';
 import { UserStore } from './db/users.ts';
 import { WorkdayStore } from './db/workdays.ts';
+import { TimesheetBook } from './timesheet/timesheet-book.ts';
+import { TimesheetStore } from './timesheet/timesheet-store.ts';
 
 export interface IntranetSettings {
   readonly accessTokenTtl: number;
@@ -35,6 +37,7 @@ export interface Intranet {
   readonly rates: CurrencyRateStore;
   readonly attachments: AttachmentStore;
   readonly invoices: InvoiceStore;
+  readonly timesheet: TimesheetBook;
   readonly requiredClientVersion: string;
   readonly attachmentMaxBytes: number;
   readonly now: () => number;
@@ -56,6 +59,7 @@ export function createIntranet(db: Database, settings: IntranetSettings): Intran
     rates: new CurrencyRateStore(db),
     attachments: new AttachmentStore(db),
     invoices: new InvoiceStore(db),
+    timesheet: new TimesheetBook(new TimesheetStore(db)),
     requiredClientVersion: settings.requiredClientVersion,
     attachmentMaxBytes: settings.attachmentMaxBytes,
     now: settings.now,

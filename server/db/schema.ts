@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { createTimesheetSchema } from '../timesheet/timesheet-schema.ts';
 
 /**
  * The version of the tables below, kept in the database file: a file of another version is
@@ -156,6 +157,7 @@ export function createSchema(db: Database): void {
     );
     CREATE INDEX IF NOT EXISTS attachments_by_expense ON attachments (expense_id);
   `);
+  createTimesheetSchema(db);
   addMissingColumns(db);
 }
 

@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../auth/passwords.ts';
 import { seedPhotos } from './photo-seed.ts';
+import { localDate } from '../timesheet/iso-dates.ts';
+import { seedTimesheet } from '../timesheet/timesheet-seed.ts';
 
 export const USER_TYPE = {
   TEMPLATE_FREELANCE: -2,
@@ -122,6 +124,7 @@ export async function seedDatabase(db: Database, demoPassword: string): Promise<
   db.transaction(() => {
     for (const company of COMPANIES) insertCompany.run(company);
     DEMO_USERS.forEach((user, index) => insertUser.run(userRow(user, hashes[index])));
+    seedTimesheet(db, localDate(Date.now()));
   })();
   seedPhotos(db);
 }

@@ -5,6 +5,7 @@
 import {
   FORM,
   JSON_TYPE,
+  jsonText,
   listOf,
   optional,
   PLAIN_TEXT,
@@ -60,6 +61,24 @@ const expenseForm = {
   contentTypes: [FORM],
   token: 'access',
 } as const;
+
+/** A timesheet line as the client holds it; `id` is absent until the line is saved. */
+const CLONED_LINE: ObjectRule = {
+  taskId: 'numberOrText',
+  userId: 'numberOrText',
+  date: 'string',
+  duration: 'number',
+  hours: 'number',
+  deleteMe: 'boolean',
+  valContract: 'boolean',
+  valManager: 'boolean',
+};
+const TIMESHEET_LINE: ObjectRule = {
+  id: optional('integer'),
+  ...CLONED_LINE,
+  availableDuration: listOf({ value: 'number' }),
+};
+const WEEK_QUERY = { inputData: jsonText({ period: 'string' }) };
 
 export const CALLS = [
   {
@@ -133,6 +152,65 @@ export const CALLS = [
     method: 'GET',
     path: 'vm_timesheet/api/userAvailable',
     shape: 'plainGet',
+    contentTypes: [JSON_TYPE],
+    token: 'access',
+  },
+  {
+    name: 'getWeekData',
+    method: 'GET',
+    path: 'vm_timesheet/api/getWeekData',
+    shape: 'query',
+    query: WEEK_QUERY,
+    contentTypes: [JSON_TYPE],
+    token: 'access',
+  },
+  {
+    name: 'getAvailableTask',
+    method: 'GET',
+    path: 'vm_timesheet/api/getAvailableTask',
+    shape: 'query',
+    query: WEEK_QUERY,
+    contentTypes: [JSON_TYPE],
+    token: 'access',
+  },
+  {
+    name: 'getCalendarData',
+    method: 'GET',
+    path: 'vm_timesheet/api/getCalendarData',
+    shape: 'query',
+    query: { inputData: jsonText({ date: 'string' }) },
+    contentTypes: [JSON_TYPE],
+    token: 'access',
+  },
+  {
+    name: 'updateDayData',
+    method: 'POST',
+    path: 'vm_timesheet/api/updateDayData',
+    shape: 'json',
+    members: TIMESHEET_LINE,
+    contentTypes: [JSON_TYPE],
+    token: 'access',
+  },
+  {
+    name: 'cloneDayData',
+    method: 'POST',
+    path: 'vm_timesheet/api/cloneDayData',
+    shape: 'json',
+    members: { date: 'string', timesheetData: listOf(CLONED_LINE) },
+    contentTypes: [JSON_TYPE],
+    token: 'access',
+  },
+  {
+    name: 'clonePeriodData',
+    method: 'POST',
+    path: 'vm_timesheet/api/clonePeriodData',
+    shape: 'json',
+    members: {
+      timesheetData: listOf(CLONED_LINE),
+      startDate: 'string',
+      endDate: 'string',
+      keepTime: 'boolean',
+    },
     contentTypes: [JSON_TYPE],
     token: 'access',
   },

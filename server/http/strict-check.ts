@@ -65,11 +65,18 @@ export class OptionalRule {
 export const listOf = (item: PresentRule) => new ListRule(item);
 export const optional = (rule: PresentRule) => new OptionalRule(rule);
 
+/** A query value holding the strict JSON text of an object with these members, in any order. */
+export class JsonTextRule {
+  constructor(readonly members: ObjectRule) {}
+}
+
+export const jsonText = (members: ObjectRule) => new JsonTextRule(members);
+
 /**
  * Query values travel as text: 'boolean' is the text true or false, 'wholeNumber' bare decimal
- * digits (no sign, no blank).
+ * digits (no sign, no blank), a `jsonText` rule the JSON text of an object.
  */
-export type QueryRule = 'boolean' | 'wholeNumber';
+export type QueryRule = 'boolean' | 'wholeNumber' | JsonTextRule;
 
 interface CommonRule {
   readonly name: string;
@@ -111,6 +118,14 @@ export type CallRule = CommonRule &
       }
     | { readonly shape: 'emptyForm' }
     | { readonly shape: 'text'; readonly format: TextFormat }
+    | {
+        /**
+         * A JSON body with the one member `inputData`, a string holding the strict JSON text of
+         * the call's data object (members in any order).
+         */
+        readonly shape: 'json';
+        readonly members: ObjectRule;
+      }
   );
 
 /** What a plain-text body must hold. */
@@ -212,6 +227,9 @@ function readData(rule: CallRule, request: WireRequest): Record<string, unknown>
     case 'text':
       readQuery({}, request.query);
       return { text: TEXT_READERS[rule.format](request.body ?? ''), ...fromPath };
+    case 'json':
+      readQuery({}, request.query);
+      return { ...readJsonInputData(rule.members, request.body ?? ''), ...fromPath };
   }
 }
 
@@ -248,7 +266,9 @@ function refuseBody(request: WireRequest): void {
   if (request.hasBody) throw wireError(`unexpected body on a ${request.method}`);
 }
 
-const QUERY_READERS: Readonly<Record<QueryRule, (name: string, value: unknown) => unknown>> = {
+type QueryReader = (name: string, value: unknown) => unknown;
+
+const QUERY_READERS: Readonly<Record<Extract<QueryRule, string>, QueryReader>> = {
   boolean: (name, value) => {
     if (value !== 'true' && value !== 'false') {
       throw wireError(`query parameter ${name} must be true or false`);
@@ -273,7 +293,10 @@ function readQuery(
   const data: Record<string, unknown> = {};
   for (const [name, rule] of Object.entries(rules)) {
     if (query[name] === undefined) throw wireError(`missing query parameter ${name}`);
-    data[name] = QUERY_READERS[rule](name, query[name]);
+    data[name] =
+      rule instanceof JsonTextRule
+        ? readJsonText(rule.members, query[name], `query parameter ${name}`)
+        : QUERY_READERS[rule](name, query[name]);
   }
   return data;
 }
@@ -292,6 +315,21 @@ function readRelaxedForm(members: ObjectRule, body: string, name = 'json') {
 function readStrictForm(rule: CallRule & { shape: 'form' }, body: string) {
   const data = decoded(() => parseStrictObject(formParameter(body, 'json')), 'form parameter json');
   checkMembers(rule.members, data, { prefix: '', ordered: rule.memberOrder !== 'any' });
+  return data;
+}
+
+/** `{"inputData": "<JSON text of the data>"}`: the data is encoded twice. */
+function readJsonInputData(members: ObjectRule, body: string): Record<string, unknown> {
+  const outer = decoded(() => parseStrictObject(body), 'JSON body');
+  const unexpected = firstUnexpected(Object.keys(outer), { inputData: true });
+  if (unexpected !== undefined) throw wireError(`unexpected body member \`${unexpected}\``);
+  return readJsonText(members, outer['inputData'], 'body member `inputData`');
+}
+
+function readJsonText(members: ObjectRule, text: unknown, part: string): Record<string, unknown> {
+  if (typeof text !== 'string') throw wireError(`${part} must be a string holding JSON text`);
+  const data = decoded(() => parseStrictObject(text), part);
+  checkMembers(members, data, { prefix: '', ordered: false });
   return data;
 }
 
