@@ -27,6 +27,7 @@ const PICTURES = [
   { source: 'office.svg', output: 'assets/images/office.png', size: 200 },
   { source: 'office_pelluna.svg', output: 'assets/images/office_pelluna.png', size: 200 },
   { source: 'client.svg', output: 'assets/images/client.png', size: 200 },
+  { source: 'keditbookmarks.svg', output: 'assets/images/keditbookmarks.png', size: 48 },
   { source: 'ic_launcher-web.svg', output: 'favicon.png', size: 64 },
   { source: 'icoQuestion.svg', output: 'assets/images/icoQuestion.png', size: 200 },
   { source: 'ic_photoCamera.svg', output: 'assets/images/ic_photoCamera.png', size: 128 },

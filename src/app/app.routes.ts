@@ -16,8 +16,14 @@ export const routes: Routes = [
     loadComponent: () => import('../core/privacy-policy-page').then((m) => m.PrivacyPolicyPage),
   },
   pendingRoute('preference', 'Menu.entry.preference'),
-  pendingRoute('week-page', 'Menu.entry.timesheet'),
-  pendingRoute('add-task', 'addTaskPage.title'),
+  {
+    path: 'week-page',
+    loadComponent: () => import('../timesheet/week-page').then((m) => m.WeekPage),
+  },
+  {
+    path: 'add-task',
+    loadComponent: () => import('../timesheet/add-task-page').then((m) => m.AddTaskPage),
+  },
   pendingRoute('past-until-modal', 'pastUntilModal.title'),
   {
     path: 'timeclock',

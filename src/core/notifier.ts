@@ -48,6 +48,17 @@ export class Notifier {
     return this.toast({ message, position: 'bottom', duration: 2500 });
   }
 
+  /** An error toast listing several messages, one a line: bottom, "Ok" to close, 2000 ms. */
+  listToast(message: string): Promise<Closable> {
+    return this.toast({
+      message,
+      position: 'bottom',
+      duration: 2000,
+      buttons: [{ text: 'Ok', role: 'cancel' }],
+      cssClass: ['toastLines'],
+    });
+  }
+
   /** A page's success toast: bottom, 2500 ms, in the success colour. */
   successToast(message: string): Promise<Closable> {
     return this.toast({ message, position: 'bottom', duration: 2500, color: 'success' });

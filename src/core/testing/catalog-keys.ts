@@ -231,6 +231,9 @@ export const CATALOG_KEYS: readonly string[] = [
   'placeonly.selector.home',
   'placeonly.selector.office',
   'placeonly.selector.customeroffice',
+  'weekPage.dayMenu',
+  'weekPage.addTask',
+  'timesheet.minutes.unit',
 ];
 
 // Keys that only the Spanish catalog holds.

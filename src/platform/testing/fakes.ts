@@ -46,6 +46,7 @@ export interface Shown {
   kind:
     | 'errorToast'
     | 'pageToast'
+    | 'listToast'
     | 'successToast'
     | 'offlineToast'
     | 'waitIndicator'
@@ -67,6 +68,7 @@ export class FakeNotifier {
 
   errorToast = (text: string) => this.record({ kind: 'errorToast', text });
   pageToast = (text: string) => this.record({ kind: 'pageToast', text });
+  listToast = (text: string) => this.record({ kind: 'listToast', text });
   successToast = (text: string) => this.record({ kind: 'successToast', text });
   offlineToast = (text: string) => this.record({ kind: 'offlineToast', text });
   waitIndicator = (text: string) => this.record({ kind: 'waitIndicator', text });

@@ -1,0 +1,32 @@
+import { inject, Injectable } from '@angular/core';
+import { IntranetHttp, JSON_TYPE } from '../core/intranet-http';
+import { AvailableTaskAnswer, ClientContractTask, TimesheetLine } from './timesheet-records';
+import { getClientMap, getTaskIdMap } from './task-picker';
+
+/** The tasks a user may book in a week, and the picker's view of them. */
+@Injectable({ providedIn: 'root' })
+export class ClientContractTaskService {
+  private readonly http = inject(IntranetHttp);
+
+  dataForWeek(input: { period: string }, token: string): Promise<AvailableTaskAnswer> {
+    return this.http.query(
+      'vm_timesheet/api/getAvailableTask?inputData=',
+      JSON.stringify(input),
+      JSON_TYPE,
+      { token },
+    );
+  }
+
+  getTaskIdMap(tasks: readonly ClientContractTask[]): Map<string, ClientContractTask> {
+    return getTaskIdMap(tasks);
+  }
+
+  getClientMap(
+    searchTerm: string,
+    tasks: readonly ClientContractTask[],
+    lines: readonly TimesheetLine[],
+    date: string,
+  ): Map<string, ClientContractTask[]> {
+    return getClientMap(searchTerm, tasks, lines, date);
+  }
+}

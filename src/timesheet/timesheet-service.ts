@@ -1,0 +1,81 @@
+import { inject, Injectable } from '@angular/core';
+import { IntranetHttp, JSON_TYPE } from '../core/intranet-http';
+import { LangUtil } from '../core/lang-util';
+import { Notifier } from '../core/notifier';
+import { UserService } from '../core/user-service';
+import { applyCloneAnswer } from './clone-answer';
+import { computeDurationAvailable } from './duration-choices';
+import {
+  CalendarAnswer,
+  CloneAnswer,
+  CloneResult,
+  SaveAnswer,
+  TimesheetDay,
+  TimesheetLine,
+  WeekAnswer,
+} from './timesheet-records';
+
+const API = 'vm_timesheet/api/';
+
+/** A day to clone onto (with its `date`), or a period to clone onto (without it). */
+export type CopyRecord = Partial<TimesheetDay> & {
+  timesheetData: TimesheetLine[];
+  startDate?: string;
+  endDate?: string;
+  keepTime?: boolean;
+};
+
+/** The week's server calls, and the choice lists and clone answers applied to the week. */
+@Injectable({ providedIn: 'root' })
+export class TimesheetService {
+  private readonly http = inject(IntranetHttp);
+  private readonly users = inject(UserService);
+  private readonly notifier = inject(Notifier);
+  private readonly lang = inject(LangUtil);
+
+  dataForWeek(input: { period: string }, token: string): Promise<WeekAnswer> {
+    return this.http.query(`${API}getWeekData?inputData=`, JSON.stringify(input), JSON_TYPE, {
+      token,
+    });
+  }
+
+  /** Saves one line; a line without `id` is sent without the member. */
+  sendDataForDay(line: TimesheetLine, token: string): Promise<SaveAnswer> {
+    return this.http.json(`${API}updateDayData`, line, { token });
+  }
+
+  /** Clones a day (the record has a `date`) or a period (it has none). */
+  sendCopy(record: CopyRecord, token: string): Promise<CloneAnswer> {
+    const copy = structuredClone(record);
+    delete copy.index;
+    for (const line of copy.timesheetData) delete line.availableDuration;
+    const path = copy.date === undefined ? 'clonePeriodData' : 'cloneDayData';
+    return this.http.json(API + path, copy, { token });
+  }
+
+  dataForCalendar(input: { date: string }, token: string): Promise<CalendarAnswer> {
+    return this.http.query(`${API}getCalendarData?inputData=`, JSON.stringify(input), JSON_TYPE, {
+      token,
+    });
+  }
+
+  computeDurationAvailable(day: TimesheetDay, position: number): void {
+    computeDurationAvailable(day, position, this.isHoursMode());
+  }
+
+  isHoursMode(): boolean {
+    return this.users.getUser()?.isCountryForHours() ?? false;
+  }
+
+  /** Applies a clone answer; the refusals are listed in one toast, each message once. */
+  setIdOnDisplayedTime(
+    week: readonly TimesheetDay[],
+    results: readonly CloneResult[],
+    weekBefore: readonly TimesheetDay[],
+  ): void {
+    const messages = applyCloneAnswer(week, results, weekBefore);
+    if (messages.length === 0) return;
+    const text = [this.lang.getText('errorModalMessage'), ...messages].join('\n') + '\n';
+    void this.notifier.listToast(text);
+  }
+}

@@ -1,0 +1,516 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  ElementRef,
+  inject,
+  OnDestroy,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { createAnimation, createGesture, type Gesture } from '@ionic/core/components';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, ellipsisVertical } from 'ionicons/icons';
+import { ConnectivityService } from '../core/connectivity-service';
+import { ErrorUtil } from '../core/error-util';
+import { log } from '../core/log';
+import { Notifier } from '../core/notifier';
+import { ACCESS_TOKEN, SessionRecord } from '../core/session-record';
+import { StorageService } from '../core/storage-service';
+import { UserService } from '../core/user-service';
+import { AppLifecycleAdapter } from '../platform/app-lifecycle-adapter';
+import { DateUtil } from '../util/date-util';
+import { AddTaskPage } from './add-task-page';
+import { ClientContractTaskService } from './client-contract-task-service';
+import {
+  CalendarRow,
+  ClientContractTask,
+  PublicHoliday,
+  TimesheetDay,
+  TimesheetLine,
+} from './timesheet-records';
+import { TimesheetService } from './timesheet-service';
+import {
+  applySaveAnswer,
+  changedValue,
+  formatTotal,
+  getHoursForDayTask,
+  getMinutesForDayTask,
+  getTotalDurationForDay,
+  getTotalForDay,
+  isLineLocked,
+  updateCalendarValue,
+  ValueList,
+} from './week-rules';
+
+/** Which way the last swipe went: the next slide comes from that side. */
+type SlideState = 'center' | 'nextElm' | 'prevElm';
+
+/** A swipe shorter than this, in pixels, moves nothing. */
+const SWIPE_DISTANCE = 50;
+const SLIDE_MS = 400;
+
+/** The same instant on day 2 of its month: never in another month, in any time zone. */
+function secondOfMonth(date: Date): Date {
+  const second = new Date(date);
+  second.setDate(2);
+  return second;
+}
+
+function reducedMotion(): boolean {
+  return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+}
+
+/** The timesheet: one week of day cards, a month calendar above them, a value per task line. */
+@Component({
+  selector: 'vm-week-page',
+  templateUrl: './week-page.html',
+  styleUrl: './week-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // The dialogs' code loads with this page rather than with the app.
+  providers: [ModalController],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    IonSelect,
+    IonSelectOption,
+    IonSpinner,
+    TranslatePipe,
+  ],
+})
+export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
+  private readonly timesheet = inject(TimesheetService);
+  private readonly contractTasks = inject(ClientContractTaskService);
+  private readonly connectivity = inject(ConnectivityService);
+  private readonly storage = inject(StorageService);
+  private readonly errors = inject(ErrorUtil);
+  private readonly notifier = inject(Notifier);
+  private readonly users = inject(UserService);
+  private readonly modals = inject(ModalController);
+  private readonly lifecycle = inject(AppLifecycleAdapter);
+
+  private readonly dayList = viewChild.required<ElementRef<HTMLElement>>('dayList');
+  private readonly calendarPanel = viewChild.required<ElementRef<HTMLElement>>('calendarPanel');
+  private readonly calendarGrid = viewChild.required<ElementRef<HTMLElement>>('calendarGrid');
+  private readonly cover = viewChild.required<ElementRef<HTMLElement>>('cover');
+  private gestures: Gesture[] = [];
+
+  protected readonly user = this.users.connectedUser;
+  protected readonly hoursMode = computed(() => this.user()?.isCountryForHours() ?? false);
+  protected readonly period = signal(DateUtil.getMonday(new Date()));
+  protected readonly calDate = signal(secondOfMonth(this.period()));
+  protected readonly displayCalendar = signal(false);
+  // The week's records are changed in place (as the task picker does); each change is announced
+  // by setting the list again.
+  protected readonly timesheetWeekData = signal<TimesheetDay[]>([], { equal: () => false });
+  protected readonly publicHoliday = signal<PublicHoliday[]>([]);
+  protected readonly taskIdMap = signal(new Map<string, ClientContractTask>());
+  protected readonly calendarObject = signal<CalendarRow[]>([], { equal: () => false });
+  /** Saves in flight per day date: the day's card shows a spinner while there is one. */
+  private readonly savesInFlight = signal(new Map<string, number>());
+  private listClCtT: ClientContractTask[] = [];
+  private favoriteTask: ClientContractTask[] = [];
+  private state: SlideState = 'center';
+
+  protected readonly periodText = computed(() =>
+    DateUtil.formatDate(this.period(), DateUtil.FR_DATE_FORMAT),
+  );
+  protected readonly weekDayLetters = [0, 1, 2, 3, 4, 5, 6];
+  protected readonly calendarColumns = ['1', '2', '3', '4', '5', '6', '7'];
+  protected readonly formatTotal = formatTotal;
+  protected readonly getHoursForDayTask = getHoursForDayTask;
+  protected readonly getMinutesForDayTask = getMinutesForDayTask;
+  protected readonly minuteChoices = [0, 0.5];
+
+  constructor() {
+    addIcons({ ellipsisVertical, addCircleOutline });
+    // The user's mode may arrive after the week (a reload restores the session meanwhile).
+    effect(() => {
+      this.hoursMode();
+      untracked(() => this.computeAllChoices());
+    });
+    void this.loadClientContractTask();
+  }
+
+  ionViewWillEnter(): void {
+    void this.lifecycle.hideSplash();
+    this.state = 'center';
+    this.enableGestures(true);
+  }
+
+  ionViewWillLeave(): void {
+    this.enableGestures(false);
+  }
+
+  ngOnDestroy(): void {
+    for (const gesture of this.gestures) gesture.destroy();
+  }
+
+  // --- loading -----------------------------------------------------------------------------
+
+  /** Loads the week: its tasks, then its days, then the month calendar. */
+  protected async loadClientContractTask(): Promise<void> {
+    const loading = await this.notifier.pleaseWait();
+    const token = await this.accessToken(false);
+    if (!token) {
+      await loading.dismiss();
+      return this.errors.keyNotFound();
+    }
+    const period = this.isoPeriod();
+    try {
+      const answer = await this.contractTasks.dataForWeek({ period }, token);
+      await loading.dismiss();
+      if (period !== this.isoPeriod()) return;
+      this.listClCtT = answer.data ?? [];
+      this.favoriteTask = answer.favorite ?? [];
+      this.taskIdMap.set(this.contractTasks.getTaskIdMap(this.listClCtT));
+    } catch (failure) {
+      const handled = await this.errors.handleHttpError(failure);
+      await loading.dismiss();
+      if (handled !== true) return this.loadClientContractTask();
+      return;
+    }
+    await this.loadDuration(period);
+  }
+
+  protected async loadDuration(period: string): Promise<void> {
+    const token = await this.accessToken(false);
+    if (!token) return this.errors.keyNotFound();
+    try {
+      const answer = await this.timesheet.dataForWeek({ period }, token);
+      if (period !== this.isoPeriod()) return;
+      this.publicHoliday.set(answer.publicHoliday ?? []);
+      this.timesheetWeekData.set(answer.data ?? []);
+      this.computeAllChoices();
+    } catch (failure) {
+      if ((await this.errors.handleHttpError(failure)) !== true) {
+        return this.loadClientContractTask();
+      }
+      return;
+    }
+    void this.fillCalendarData();
+    this.weekChanged();
+  }
+
+  protected async fillCalendarData(): Promise<void> {
+    const token = await this.accessToken(true);
+    if (!token) return this.errors.keyNotFound();
+    const shown = this.calDate();
+    try {
+      const answer = await this.timesheet.dataForCalendar({ date: shown.toISOString() }, token);
+      // A month left meanwhile keeps its answer out of the calendar.
+      if (shown === this.calDate()) this.calendarObject.set(answer.data ?? []);
+    } catch (failure) {
+      if ((await this.errors.handleHttpError(failure)) !== true) {
+        return this.loadClientContractTask();
+      }
+    }
+  }
+
+  // --- changing a value --------------------------------------------------------------------
+
+  protected changeValue(day: TimesheetDay, position: number, list: ValueList, event: Event) {
+    const choice = Number((event as CustomEvent<{ value: number }>).detail.value);
+    const line = day.timesheetData[position];
+    const before = { duration: line.duration, hours: line.hours };
+    const next = changedValue(line, list, choice);
+    if (next.duration === before.duration && next.hours === before.hours) return;
+    Object.assign(line, next);
+    this.refreshWeek();
+    void this.saveLine(day, line, before);
+  }
+
+  /**
+   * Sends the line until the server answers or the error handler has dealt with the failure.
+   * What the screen shows is what the server holds: a refused or failed save puts the previous
+   * value back, so that the user can choose it again.
+   */
+  private async saveLine(
+    day: TimesheetDay,
+    line: TimesheetLine,
+    before: Pick<TimesheetLine, 'duration' | 'hours'>,
+  ): Promise<void> {
+    this.markSaving(day.date, 1);
+    try {
+      for (;;) {
+        const token = await this.accessToken(true);
+        if (!token) return this.errors.keyNotFound();
+        try {
+          const answer = await this.timesheet.sendDataForDay(line, token);
+          if (answer.result === 'error') {
+            Object.assign(line, before);
+            void this.notifier.pageToast(answer.errorMessage ?? '');
+          } else if (answer.data) {
+            this.savedLine(answer.data);
+          }
+          return;
+        } catch (failure) {
+          if ((await this.errors.handleHttpError(failure)) === true) {
+            Object.assign(line, before);
+            return;
+          }
+          log.info('Restarting value');
+        }
+      }
+    } finally {
+      this.markSaving(day.date, -1);
+      this.refreshWeek();
+    }
+  }
+
+  private savedLine(saved: Parameters<typeof applySaveAnswer>[1]): void {
+    const day = applySaveAnswer(this.timesheetWeekData(), saved);
+    if (!day) return;
+    day.timesheetData.forEach((_, position) =>
+      this.timesheet.computeDurationAvailable(day, position),
+    );
+    this.updateCalendarValue(day);
+  }
+
+  /** Marks the day's cell in the month calendar, when the calendar shows the day's month. */
+  protected updateCalendarValue(day: TimesheetDay): void {
+    const month = DateUtil.formatDate(this.calDate(), 'yyyy-MM');
+    if (day.date.slice(0, 7) !== month) return;
+    updateCalendarValue(this.calendarObject(), day, this.timesheetWeekData().indexOf(day));
+    this.calendarObject.set(this.calendarObject());
+  }
+
+  // --- navigating --------------------------------------------------------------------------
+
+  protected goNextWeek(): void {
+    this.showWeek(DateUtil.getNextWeek(this.period()));
+  }
+
+  protected goPrevWeek(): void {
+    this.showWeek(DateUtil.getPrevWeek(this.period()));
+  }
+
+  protected toggleCalendar(): void {
+    const shownMonth = this.calDate().getMonth();
+    this.calDate.set(secondOfMonth(this.period()));
+    this.displayCalendar.update((open) => !open);
+    if (this.calDate().getMonth() !== shownMonth) void this.fillCalendarData();
+  }
+
+  protected calendarNextMonth(): void {
+    this.moveMonth(DateUtil.getNextMonth(this.calDate()));
+  }
+
+  protected calendarPrevMonth(): void {
+    this.moveMonth(DateUtil.getPrevMonth(this.calDate()));
+  }
+
+  protected calendarSetPeriod(dayOfMonth: number): void {
+    const date = new Date(this.calDate());
+    date.setDate(dayOfMonth);
+    this.showWeek(DateUtil.getMonday(date));
+    this.toggleCalendar();
+  }
+
+  private showWeek(monday: Date): void {
+    this.period.set(monday);
+    this.calDate.set(secondOfMonth(monday));
+    void this.loadClientContractTask();
+  }
+
+  private moveMonth(date: Date): void {
+    this.calDate.set(date);
+    void this.fillCalendarData();
+    this.monthChanged();
+  }
+
+  // --- slides and gestures -----------------------------------------------------------------
+
+  protected weekChanged(): void {
+    this.slide(this.dayList().nativeElement);
+  }
+
+  protected monthChanged(): void {
+    this.slide(this.calendarGrid().nativeElement);
+  }
+
+  /** After a swipe the new content slides in from the side the finger went to. */
+  private slide(element: HTMLElement): void {
+    const state = this.state;
+    this.state = 'center';
+    if (state === 'center' || reducedMotion()) return;
+    const from = state === 'nextElm' ? '100%' : '-100%';
+    void createAnimation()
+      .addElement(element)
+      .duration(SLIDE_MS)
+      .easing('ease-out')
+      .fromTo('transform', `translateX(${from})`, 'translateX(0)')
+      .play();
+  }
+
+  /** Creates the swipes once the page's elements exist. */
+  private enableGestures(enable: boolean): void {
+    if (this.gestures.length === 0) this.gestures = this.createGestures();
+    for (const gesture of this.gestures) gesture.enable(enable);
+  }
+
+  private createGestures(): Gesture[] {
+    const horizontal = (el: HTMLElement, name: string, next: () => void, prev: () => void) =>
+      createGesture({
+        el,
+        gestureName: name,
+        direction: 'x',
+        onEnd: ({ deltaX }) => {
+          if (Math.abs(deltaX) < SWIPE_DISTANCE) return;
+          this.state = deltaX < 0 ? 'nextElm' : 'prevElm';
+          if (deltaX < 0) next();
+          else prev();
+        },
+      });
+    const closeOnSwipeUp = (el: HTMLElement, name: string) =>
+      createGesture({
+        el,
+        gestureName: name,
+        direction: 'y',
+        onEnd: ({ deltaY }) => {
+          if (deltaY < -SWIPE_DISTANCE && this.displayCalendar()) this.toggleCalendar();
+        },
+      });
+    return [
+      horizontal(
+        this.dayList().nativeElement,
+        'week-swipe',
+        () => this.goNextWeek(),
+        () => this.goPrevWeek(),
+      ),
+      horizontal(
+        this.calendarPanel().nativeElement,
+        'month-swipe',
+        () => this.calendarNextMonth(),
+        () => this.calendarPrevMonth(),
+      ),
+      closeOnSwipeUp(this.calendarPanel().nativeElement, 'calendar-close'),
+      closeOnSwipeUp(this.cover().nativeElement, 'cover-close'),
+    ];
+  }
+
+  // --- adding a task -----------------------------------------------------------------------
+
+  protected async addTask(day: TimesheetDay): Promise<void> {
+    if (this.isPublicHoliday(day)) return;
+    const modal = await this.modals.create({
+      component: AddTaskPage,
+      componentProps: {
+        dailyTimesheetData: day,
+        listClCtT: this.listClCtT,
+        favorite: this.favoriteTask,
+      },
+    });
+    await modal.present();
+    await modal.onWillDismiss();
+    this.refreshWeek();
+  }
+
+  // --- what the cards show -----------------------------------------------------------------
+
+  protected isPublicHoliday(day: TimesheetDay): boolean {
+    return this.publicHoliday().some((holiday) => holiday.date === day.date);
+  }
+
+  protected getPublicHolidayDescription(day: TimesheetDay): string {
+    return this.publicHoliday().find((holiday) => holiday.date === day.date)?.description ?? '';
+  }
+
+  protected getTotalForDay(day: TimesheetDay): number {
+    return getTotalForDay(day, this.hoursMode());
+  }
+
+  protected isComplete(day: TimesheetDay): boolean {
+    return getTotalDurationForDay(day) >= 1;
+  }
+
+  protected isSaving(day: TimesheetDay): boolean {
+    return (this.savesInFlight().get(day.date) ?? 0) > 0;
+  }
+
+  protected taskOf(line: TimesheetLine): ClientContractTask | undefined {
+    return this.taskIdMap().get(String(line.taskId));
+  }
+
+  protected isLocked(line: TimesheetLine): boolean {
+    return isLineLocked(line, this.taskOf(line), this.hoursMode());
+  }
+
+  protected dayDate(day: TimesheetDay): string {
+    return DateUtil.formatDate(day.date, 'dd/MM');
+  }
+
+  protected monthKey(): string {
+    return `calendar.month.${this.calDate().getMonth()}`;
+  }
+
+  // --- helpers -----------------------------------------------------------------------------
+
+  private isoPeriod(): string {
+    return DateUtil.formatDate(this.period(), DateUtil.ISO_DATE_FORMAT);
+  }
+
+  private computeAllChoices(): void {
+    for (const day of this.timesheetWeekData()) {
+      day.timesheetData.forEach((_, position) =>
+        this.timesheet.computeDurationAvailable(day, position),
+      );
+    }
+    this.refreshWeek();
+  }
+
+  private refreshWeek(): void {
+    this.timesheetWeekData.set(this.timesheetWeekData());
+  }
+
+  private markSaving(date: string, change: 1 | -1): void {
+    const counts = new Map(this.savesInFlight());
+    counts.set(date, (counts.get(date) ?? 0) + change);
+    this.savesInFlight.set(counts);
+  }
+
+  /** Waits for the network and reads the access token; absent when there is no session. */
+  private async accessToken(showWait: boolean): Promise<string | undefined> {
+    try {
+      await this.connectivity.testConnection(showWait);
+    } catch (failure) {
+      this.connectivity.networkError(failure);
+    }
+    try {
+      const record = await this.storage.get<SessionRecord>(StorageService.AUTH_KEY);
+      return record?.[ACCESS_TOKEN];
+    } catch {
+      return undefined;
+    }
+  }
+}
