@@ -29,7 +29,13 @@ const CONTRACTS: readonly ContractSeed[] = [
     name: 'Core banking',
     kind: 'client',
     period: running,
-    tasks: ['Analysis', 'Development', 'Testing', { name: 'On-call', withHours: false }],
+    tasks: [
+      'Analysis',
+      'Development',
+      'Testing',
+      'Documentation',
+      { name: 'On-call', withHours: false },
+    ],
   },
   {
     client: 'Borealis Energy',
@@ -50,7 +56,7 @@ const CONTRACTS: readonly ContractSeed[] = [
     name: 'Fleet tracker',
     kind: 'client',
     period: running,
-    tasks: ['Maintenance'],
+    tasks: ['Maintenance', 'Monitoring'],
   },
   {
     client: 'Velmora Group',

@@ -33,6 +33,7 @@ import { addIcons } from 'ionicons';
 import { addCircleOutline, ellipsisVertical } from 'ionicons/icons';
 import { ConnectivityService } from '../core/connectivity-service';
 import { ErrorUtil } from '../core/error-util';
+import { LangUtil } from '../core/lang-util';
 import { log } from '../core/log';
 import { Notifier } from '../core/notifier';
 import { ACCESS_TOKEN, SessionRecord } from '../core/session-record';
@@ -118,6 +119,7 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly users = inject(UserService);
   private readonly modals = inject(ModalController);
   private readonly lifecycle = inject(AppLifecycleAdapter);
+  private readonly lang = inject(LangUtil);
 
   private readonly dayList = viewChild.required<ElementRef<HTMLElement>>('dayList');
   private readonly calendarPanel = viewChild.required<ElementRef<HTMLElement>>('calendarPanel');
@@ -425,6 +427,7 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     if (this.isPublicHoliday(day)) return;
     const modal = await this.modals.create({
       component: AddTaskPage,
+      htmlAttributes: { 'aria-label': this.lang.getText('addTaskPage.title') },
       componentProps: {
         dailyTimesheetData: day,
         listClCtT: this.listClCtT,

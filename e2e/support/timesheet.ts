@@ -1,0 +1,116 @@
+import { expect, Locator, Page } from '@playwright/test';
+
+/** The header's date: the Monday of the week shown, "dd/MM/yyyy". */
+export function periodButton(page: Page): Locator {
+  return page.locator('vm-week-page button.period');
+}
+
+export async function openWeekPage(page: Page): Promise<void> {
+  await page.goto('/week-page');
+  await expect(page.locator('vm-week-page ion-card.day').first()).toBeVisible();
+  await settled(page);
+}
+
+/** No loading indicator covers the page, and no slide is moving it. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll('vm-week-page .days, vm-week-page .calendar-month')]
+            .flatMap((slid) => slid.getAnimations())
+            .filter((animation) => animation.playState === 'running').length,
+      ),
+    )
+    .toBe(0);
+}
+
+/** The Monday of the week of a date, "dd/MM/yyyy" and "yyyy-MM-dd". */
+export function mondayOf(day: Date): { shown: string; iso: string } {
+  const date = new Date(day);
+  date.setDate(date.getDate() - ((date.getDay() + 6) % 7));
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const [y, m, d] = [date.getFullYear(), pad(date.getMonth() + 1), pad(date.getDate())];
+  return { shown: `${d}/${m}/${y}`, iso: `${y}-${m}-${d}` };
+}
+
+/** The Monday `weeks` weeks after the current one. */
+export function mondayIn(weeks: number): { shown: string; iso: string } {
+  const date = new Date();
+  date.setDate(date.getDate() + 7 * weeks);
+  return mondayOf(date);
+}
+
+export function addDays(iso: string, days: number): string {
+  const [y, m, d] = iso.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
+}
+
+/** A horizontal or vertical swipe over the element, as a finger would make it. */
+export async function swipe(page: Page, target: Locator, dx: number, dy = 0): Promise<void> {
+  await settled(page);
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(box.height / 2, 200);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++)
+    await page.mouse.move(x + (dx * step) / 8, y + (dy * step) / 8);
+  await page.mouse.up();
+}
+
+/** Swipes week by week until the week starting `weeks` weeks from now is shown. */
+export async function goToWeek(page: Page, weeks: number): Promise<void> {
+  for (let week = 1; week <= Math.abs(weeks); week++) {
+    await swipe(page, page.locator('vm-week-page .days'), weeks > 0 ? -200 : 200);
+    await expect(periodButton(page)).toHaveText(mondayIn(Math.sign(weeks) * week).shown);
+  }
+  await expect(
+    page.locator(`vm-week-page ion-card.day[data-date="${mondayIn(weeks).iso}"]`),
+  ).toBeVisible();
+}
+
+export function dayCard(page: Page, date: string): Locator {
+  return page.locator(`vm-week-page ion-card.day[data-date="${date}"]`);
+}
+
+/** Adds a task to the day through the picker. */
+export async function addTask(page: Page, date: string, label: string): Promise<void> {
+  await dayCard(page, date).locator('ion-button.add-task').click();
+  const modal = page.locator('ion-modal vm-add-task-page');
+  await modal.getByRole('button', { name: label, exact: true }).last().click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+/** Opens a selection list and takes one of its options. */
+export async function choose(page: Page, select: Locator, option: string): Promise<void> {
+  await select.click();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.getByRole('radio', { name: option, exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/** The spinner of a day's card is gone: its saves have been answered. */
+export async function saved(card: Locator): Promise<void> {
+  await expect(card.locator('.saving')).toHaveCount(0);
+}
+
+/** The access token the app keeps in its store. */
+export function accessToken(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('__velmora');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result
+            .transaction('keyvaluepairs')
+            .objectStore('keyvaluepairs')
+            .get('authKey');
+          read.onsuccess = () => resolve(read.result['Access-Token']);
+          read.onerror = () => reject(read.error);
+        };
+      }),
+  );
+}

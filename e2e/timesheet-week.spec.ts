@@ -1,0 +1,229 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test } from '@playwright/test';
+import { signIn, toast } from './support/app';
+import {
+  accessToken,
+  addDays,
+  addTask,
+  choose,
+  dayCard,
+  goToWeek,
+  mondayIn,
+  mondayOf,
+  openWeekPage,
+  periodButton,
+  saved,
+  swipe,
+} from './support/timesheet';
+
+// Each test books on a week of its own, so that the tests can run side by side.
+const WEEK_OF = { addAndReload: 3, complete: 4, refused: 5, hours: 3 };
+
+/**
+ * Serious and critical axe findings. `outside` leaves out a part the page does not own: the
+ * header bar's colours come from the company theme.
+ */
+async function seriousFindings(page: import('@playwright/test').Page, outside?: string) {
+  const builder = new AxeBuilder({ page });
+  const result = await (outside ? builder.exclude(outside) : builder).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+test.describe('week page, day mode', () => {
+  test.beforeEach(async ({ page }) => {
+    await signIn(page, 'amelie.martin');
+    await expect(page).toHaveURL(/\/home$/);
+    await openWeekPage(page);
+  });
+
+  test('a task added from the picker and set to 0.5 is there after a reload', async ({ page }) => {
+    await goToWeek(page, WEEK_OF.addAndReload);
+    const monday = mondayIn(WEEK_OF.addAndReload).iso;
+    await dayCard(page, monday).locator('ion-button.add-task').click();
+    const picker = page.locator('ion-modal vm-add-task-page');
+    await expect(picker.getByRole('heading', { name: 'Most used' })).toBeVisible();
+    // Client names by their text: capitals first.
+    await expect(picker.locator('.client-divider').first()).toHaveText('Aster Bank');
+    await expect(picker.locator('.client-divider').last()).toHaveText('delta Logistics');
+    expect(await seriousFindings(page)).toEqual([]);
+    await picker.locator('ion-searchbar input').fill('DEVELOP');
+    await expect(picker.locator('.task-list .task')).toHaveText(['Core banking - Development']);
+    await picker.locator('.task-list .task').click();
+    const card = dayCard(page, monday);
+    const select = card.locator('ion-select.duration');
+    await expect(select).toContainText('Aster Bank');
+    await choose(page, select, '0.5 day');
+    await saved(card);
+    await expect(card.locator('.total')).toHaveText('0.5');
+    expect(await seriousFindings(page)).toEqual([]);
+
+    await page.reload();
+    await expect(dayCard(page, mondayIn(0).iso)).toBeVisible();
+    await goToWeek(page, WEEK_OF.addAndReload);
+    await expect(dayCard(page, monday).locator('ion-select.duration')).toHaveText(/0\.5$/);
+    await expect(dayCard(page, monday).locator('.total')).toHaveText('0.5');
+  });
+
+  test('a day reaching 1 turns green, and so does its calendar cell', async ({ page }) => {
+    await goToWeek(page, WEEK_OF.complete);
+    const tuesday = addDays(mondayIn(WEEK_OF.complete).iso, 1);
+    const card = dayCard(page, tuesday);
+    await addTask(page, tuesday, 'Core banking - Development');
+    await choose(page, card.locator('ion-select.duration').first(), '0.25 day');
+    await saved(card);
+    await addTask(page, tuesday, 'Core banking - Testing');
+    await choose(page, card.locator('ion-select.duration').nth(1), '0.75 day');
+    await saved(card);
+    await expect(card).toHaveClass(/complete/);
+    await expect(card.locator('.total')).toHaveText('1');
+    await periodButton(page).click();
+    const cell = page.locator('.calendar-grid td:nth-child(2) .disc', {
+      hasText: new RegExp(`^\\s*${Number(tuesday.slice(8))}\\s*$`),
+    });
+    await expect(cell).toHaveClass(/status-1/);
+  });
+
+  test('a save the server refuses shows its message and the old value', async ({ page }) => {
+    await goToWeek(page, WEEK_OF.refused);
+    const wednesday = addDays(mondayIn(WEEK_OF.refused).iso, 2);
+    const card = dayCard(page, wednesday);
+    await addTask(page, wednesday, 'Core banking - Development');
+    const select = card.locator('ion-select.duration');
+    await choose(page, select, '0.5 day');
+    await saved(card);
+
+    // Meanwhile another device books half a day of Testing on the same day.
+    const token = await accessToken(page);
+    const headers = { 'Content-Type': 'application/json', 'Access-Token': token };
+    const tasks = await page.request.get(
+      `/vm_timesheet/api/getAvailableTask?inputData=${encodeURIComponent(JSON.stringify({ period: wednesday }))}`,
+      { headers },
+    );
+    const testing = (await tasks.json()).data.find(
+      (t: { taskName: string }) => t.taskName === 'Testing',
+    );
+    const line = {
+      taskId: testing.taskId,
+      userId: 1,
+      date: wednesday,
+      duration: 0.5,
+      hours: 0,
+      deleteMe: false,
+      valContract: false,
+      valManager: false,
+      availableDuration: [],
+    };
+    const booked = await page.request.post('/vm_timesheet/api/updateDayData', {
+      headers,
+      data: { inputData: JSON.stringify(line) },
+    });
+    expect((await booked.json()).result).toBe('ok');
+
+    await choose(page, select, '1 day');
+    await expect(toast(page)).toHaveText('A day cannot hold more than 1 day of work.');
+    await saved(card);
+    await expect(select).toHaveText(/0\.5$/);
+    await expect(card.locator('.total')).toHaveText('0.5');
+  });
+
+  test('a swipe to the left shows the next week, to the right the previous one', async ({
+    page,
+  }) => {
+    const days = page.locator('vm-week-page .days');
+    await swipe(page, days, -200);
+    await expect(periodButton(page)).toHaveText(mondayIn(1).shown);
+    await swipe(page, days, 200);
+    await expect(periodButton(page)).toHaveText(mondayIn(0).shown);
+    await swipe(page, days, 200);
+    await expect(periodButton(page)).toHaveText(mondayIn(-1).shown);
+    await expect(dayCard(page, mondayIn(-1).iso)).toBeVisible();
+  });
+
+  test('tapping day 15 in the calendar shows its week and closes the calendar', async ({
+    page,
+  }) => {
+    await periodButton(page).click();
+    const calendar = page.locator('vm-week-page .calendar');
+    await expect(calendar).toHaveClass(/open/);
+    expect(await seriousFindings(page)).toEqual([]);
+    await calendar.locator('.disc', { hasText: /^\s*15\s*$/ }).click();
+    const fifteenth = new Date();
+    fifteenth.setDate(15);
+    await expect(periodButton(page)).toHaveText(mondayOf(fifteenth).shown);
+    await expect(calendar).not.toHaveClass(/open/);
+  });
+
+  test('the plus sign of a public holiday opens nothing', async ({ page }) => {
+    await periodButton(page).click();
+    const holiday = page.locator('vm-week-page .calendar .disc.status-3').first();
+    for (let month = 0; month < 12 && !(await holiday.count()); month++) {
+      const title = await page.locator('.calendar-title').textContent();
+      await swipe(page, page.locator('vm-week-page .calendar-grid'), -200);
+      await expect(page.locator('.calendar-title')).not.toHaveText(title!);
+    }
+    await holiday.click();
+    const card = page.locator('vm-week-page ion-card.day.holiday').first();
+    await expect(card.locator('.holiday-line')).toContainText('Public holiday: ');
+    await card.locator('ion-button.add-task').click();
+    // Had the holiday's plus opened the picker, it would cover this card's plus sign.
+    await page
+      .locator('vm-week-page ion-card.day:not(.holiday) ion-button.add-task')
+      .first()
+      .click();
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+  });
+
+  test('the lines of a week the manager validated cannot be changed', async ({ page }) => {
+    await goToWeek(page, -2);
+    const selects = page.locator('vm-week-page ion-select.duration');
+    await expect(selects.first()).toBeVisible();
+    for (const select of await selects.all()) await expect(select).toHaveClass(/select-disabled/);
+  });
+});
+
+test.describe('week page, hours mode', () => {
+  test.beforeEach(async ({ page }) => {
+    await signIn(page, 'carla.diaz');
+    await expect(page).toHaveURL(/\/home$/);
+    await openWeekPage(page);
+  });
+
+  test('hours and minutes lists, totals, read-only tasks and Saturdays', async ({ page }) => {
+    const monday = mondayIn(0).iso;
+    await expect(dayCard(page, addDays(monday, 5)).locator('.day-title')).toContainText('Saturday');
+    await expect(page.locator('vm-week-page ion-card.day')).toHaveCount(6);
+    const onCall = dayCard(page, monday).locator('.hours-line').filter({ hasText: 'On-call' });
+    await expect(onCall.locator('ion-select.hours')).toHaveClass(/select-disabled/);
+
+    await goToWeek(page, WEEK_OF.hours);
+    const day = addDays(mondayIn(WEEK_OF.hours).iso, 3);
+    const card = dayCard(page, day);
+    await addTask(page, day, 'Core banking - Development');
+    const hours = card.locator('ion-select.hours');
+    const minutes = card.locator('ion-select.minutes');
+    await hours.click();
+    const options = page.locator('ion-action-sheet').getByRole('radio');
+    await expect(options.first()).toHaveText('0 hours');
+    await expect(options.last()).toHaveText('23 hours');
+    await page
+      .locator('ion-action-sheet')
+      .getByRole('radio', { name: '7 hours', exact: true })
+      .click();
+    await saved(card);
+    await minutes.click();
+    await expect(page.locator('ion-action-sheet').getByRole('radio')).toHaveText(['0', '30']);
+    await page.locator('ion-action-sheet').getByRole('radio', { name: '30', exact: true }).click();
+    await saved(card);
+    await expect(card.locator('.total')).toHaveText('7 h 30 m');
+
+    await choose(page, hours, '3 hours');
+    await saved(card);
+    await expect(hours).toHaveText(/3$/);
+    await expect(minutes).toHaveText(/30$/);
+    await expect(card.locator('.total')).toHaveText('3 h 30 m');
+    // White titles on this company's light green fail the contrast rule on every page.
+    expect(await seriousFindings(page, 'ion-header')).toEqual([]);
+  });
+});
