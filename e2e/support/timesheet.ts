@@ -64,11 +64,11 @@ export async function swipe(page: Page, target: Locator, dx: number, dy = 0): Pr
 export async function goToWeek(page: Page, weeks: number): Promise<void> {
   for (let week = 1; week <= Math.abs(weeks); week++) {
     await swipe(page, page.locator('vm-week-page .days'), weeks > 0 ? -200 : 200);
-    await expect(periodButton(page)).toHaveText(mondayIn(Math.sign(weeks) * week).shown);
+    const monday = mondayIn(Math.sign(weeks) * week);
+    await expect(periodButton(page)).toHaveText(monday.shown);
+    // The week's days come once its load is over, and with them no indicator is left.
+    await expect(dayCard(page, monday.iso)).toBeVisible();
   }
-  await expect(
-    page.locator(`vm-week-page ion-card.day[data-date="${mondayIn(weeks).iso}"]`),
-  ).toBeVisible();
 }
 
 export function dayCard(page: Page, date: string): Locator {
