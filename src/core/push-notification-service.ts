@@ -5,10 +5,12 @@ import { PushAdapter, PushPayload } from '../platform/push-adapter';
 import { pushTokenBody } from './body-encoding';
 import { IntranetHttp } from './intranet-http';
 import { log } from './log';
+import { levelAsText } from './notification-level';
 import { Notifier } from './notifier';
+import { isWebAddress } from './web-address';
 
 export interface RegistrationAnswer {
-  notificationPreference?: { timesheetNotificationLevel: number | null };
+  notificationPreference?: { timesheetNotificationLevel?: number | string | null };
 }
 
 /** The page a notification is about. */
@@ -33,9 +35,15 @@ export class PushNotificationService {
   private readonly notifier = inject(Notifier);
   private readonly browser = inject(BrowserAdapter);
   private readonly router = inject(Router);
-  private readonly level = signal<number | undefined>(undefined);
-  /** The user's timesheet notification level, as the last registration answered it. */
+  private readonly level = signal<string | undefined>(undefined);
+  private readonly selectedTab = signal('');
+  /**
+   * The user's timesheet notification level ("0", "1" or "2"): from the last registration answer
+   * that carried one, or the user's last choice. Absent until either happens in this run.
+   */
   readonly timesheetNotificationLevel = this.level.asReadonly();
+  /** The expense list tab named by the last notification that named one. */
+  readonly SELECTED_TAB = this.selectedTab.asReadonly();
 
   getToken(): Promise<string> {
     return this.push.register();
@@ -58,17 +66,25 @@ export class PushNotificationService {
   async register(accessToken: string): Promise<void> {
     try {
       const answer = await this.sendTokenToServer(accessToken, await this.getToken());
-      const level = answer.notificationPreference?.timesheetNotificationLevel;
-      if (level !== null && level !== undefined) this.level.set(level);
+      const level = levelAsText(answer.notificationPreference?.timesheetNotificationLevel);
+      if (level !== undefined) this.level.set(level);
     } catch (error) {
       log.warn('Push registration failed', error instanceof Error ? error.message : error);
     }
   }
 
+  /** Holds the level the user has chosen, or puts back the one the server still holds. */
+  setTimesheetNotificationLevel(level: string | undefined): void {
+    this.level.set(level);
+  }
+
   /** Binds the first handling at platform start: a notification only shows its dialog. */
   initAtStart(): void {
     void this.push.bind({
-      notification: (payload) => void this.presentAlert(payload),
+      notification: (payload) => {
+        this.recordTab(payload);
+        void this.presentAlert(payload);
+      },
       error: (error) => log.error('Error with Push plugin', error),
     });
   }
@@ -80,6 +96,7 @@ export class PushNotificationService {
     }
     void this.push.bind({
       notification: (payload) => {
+        this.recordTab(payload);
         void this.presentAlert(payload);
         const page = giveNextPage(payload);
         if (!payload.additionalData?.foreground && page) void this.router.navigateByUrl(page);
@@ -91,10 +108,18 @@ export class PushNotificationService {
   async presentAlert(payload: PushPayload): Promise<void> {
     const page = giveNextPage(payload);
     const link = payload.additionalData?.LinkUrl;
+    // Only a web address is offered: the payload comes from outside the app.
     const buttons = [
       { text: 'Ok', handler: () => void (page && this.router.navigateByUrl(page)) },
-      ...(link ? [{ text: 'Web Link', handler: () => void this.browser.openExternal(link) }] : []),
+      ...(isWebAddress(link)
+        ? [{ text: 'Web Link', handler: () => void this.browser.openExternal(link) }]
+        : []),
     ];
     await this.notifier.alert({ header: payload.title, message: payload.message, buttons });
+  }
+
+  private recordTab(payload: PushPayload): void {
+    const tab = payload.additionalData?.tabSelected;
+    if (typeof tab === 'string') this.selectedTab.set(tab);
   }
 }
