@@ -7,6 +7,8 @@ import { CurrencyRateStore } from './db/currency-rates.ts';
 import { ExpenseStore } from './db/expenses.ts';
 import { InvoiceStore } from './db/invoices.ts';
 import { PictureStore } from './db/pictures.ts';
+import { PreferenceStore } from './db/preferences.ts';
+import { PushTokenStore } from './db/push-tokens.ts';
 import { UserStore } from './db/users.ts';
 import { WorkdayStore } from './db/workdays.ts';
 import { TimesheetBook } from './timesheet/timesheet-book.ts';
@@ -29,6 +31,8 @@ export interface IntranetSettings {
 export interface Intranet {
   readonly users: UserStore;
   readonly pictures: PictureStore;
+  readonly preferences: PreferenceStore;
+  readonly pushTokens: PushTokenStore;
   readonly tokens: TokenStore;
   readonly throttle: LoginThrottle;
   readonly workdays: WorkdayStore;
@@ -51,6 +55,8 @@ export function createIntranet(db: Database, settings: IntranetSettings): Intran
   return {
     users: new UserStore(db),
     pictures: new PictureStore(db),
+    preferences: new PreferenceStore(db),
+    pushTokens: new PushTokenStore(db),
     tokens: new TokenStore(db, lifetimes, settings.now, settings.maxRefreshTokens),
     throttle: new LoginThrottle(settings.loginThrottle, settings.now),
     workdays: new WorkdayStore(db, settings.now),

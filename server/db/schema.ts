@@ -156,6 +156,17 @@ export function createSchema(db: Database): void {
       content    BLOB    NOT NULL
     );
     CREATE INDEX IF NOT EXISTS attachments_by_expense ON attachments (expense_id);
+
+    -- Kept as given: the intranet needs the token itself to send notifications to the device.
+    CREATE TABLE IF NOT EXISTS push_tokens (
+      token   TEXT    PRIMARY KEY,
+      user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE
+    );
+
+    CREATE TABLE IF NOT EXISTS notification_preferences (
+      user_id         INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+      timesheet_level TEXT    NOT NULL CHECK (timesheet_level IN ('0', '1', '2'))
+    );
   `);
   createTimesheetSchema(db);
   addMissingColumns(db);

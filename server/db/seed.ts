@@ -106,6 +106,12 @@ export const DEMO_USERS: readonly DemoUser[] = [
   },
 ];
 
+/** Timesheet reminder levels chosen by some demo users; the others never chose one. */
+const TIMESHEET_LEVELS: readonly { readonly userId: number; readonly level: string }[] = [
+  { userId: 1, level: '2' },
+  { userId: 3, level: '1' },
+];
+
 /** Fills an empty database with the companies, the demo accounts and their photos. */
 export async function seedDatabase(db: Database, demoPassword: string): Promise<void> {
   const hashes = await Promise.all(DEMO_USERS.map(() => hashPassword(demoPassword)));
@@ -121,10 +127,14 @@ export async function seedDatabase(db: Database, demoPassword: string): Promise<
        @isManager, @isSuperAdm, @privacyPolicyAccepted, @timeClock, @lunchAble, @workPlace,
        @secondTaxe, @countryForHours)`,
   );
+  const insertLevel = db.prepare(
+    'INSERT INTO notification_preferences (user_id, timesheet_level) VALUES (@userId, @level)',
+  );
   db.transaction(() => {
     for (const company of COMPANIES) insertCompany.run(company);
     DEMO_USERS.forEach((user, index) => insertUser.run(userRow(user, hashes[index])));
     seedTimesheet(db, localDate(Date.now()));
+    for (const level of TIMESHEET_LEVELS) insertLevel.run(level);
   })();
   seedPhotos(db);
 }

@@ -148,6 +148,16 @@ export const CALLS = [
     members: { accepted: 'boolean', userPictureId: 'number' },
   },
   {
+    name: 'registerPushToken',
+    method: 'POST',
+    path: 'vm_intranet/rest/push-notification/',
+    shape: 'relaxedForm',
+    contentTypes: [FORM],
+    token: 'access',
+    members: { pushToken: 'string' },
+    bodyLimit: 16 * 1024,
+  },
+  {
     name: 'userAvailable',
     method: 'GET',
     path: 'vm_timesheet/api/userAvailable',

@@ -3,7 +3,7 @@ import { verifyPassword } from '../auth/passwords.ts';
 import type { UserRecord } from '../db/users.ts';
 import { caller, type Answer, type Call, type CallHandler } from '../http/api-routes.ts';
 import type { CallName } from '../http/call-table.ts';
-import { HttpFailure } from '../http/http-failure.ts';
+import { HttpFailure, wireError } from '../http/http-failure.ts';
 import type { Intranet } from '../intranet.ts';
 
 async function authenticateByLogin({ data, intranet, address }: Call): Promise<Answer> {
@@ -101,6 +101,22 @@ function validatePhoto(call: Call): Answer {
   return { body: { result: 'ok' } };
 }
 
+/** Longest push token taken, in characters; the push services' tokens are far shorter. */
+const PUSH_TOKEN_MAX = 4096;
+
+/** Stores the device's token for the caller and answers the caller's reminder level. */
+function registerPushToken(call: Call): Answer {
+  const pushToken = call.data['pushToken'] as string;
+  const length = [...pushToken].length;
+  if (length < 1 || length > PUSH_TOKEN_MAX) {
+    throw wireError(`body member \`pushToken\` must hold 1 to ${PUSH_TOKEN_MAX} characters`);
+  }
+  const userId = caller(call);
+  call.intranet.pushTokens.register(pushToken, userId);
+  const timesheetNotificationLevel = call.intranet.preferences.timesheetLevel(userId);
+  return { body: { notificationPreference: { timesheetNotificationLevel } } };
+}
+
 export const intranetHandlers = {
   authenticateByLogin,
   authenticateByRefreshToken,
@@ -109,4 +125,5 @@ export const intranetHandlers = {
   setPicture,
   getPicturesInValidation,
   validatePhoto,
+  registerPushToken,
 } satisfies Partial<Record<CallName, CallHandler>>;
