@@ -148,6 +148,15 @@ export const CALLS = [
     members: { accepted: 'boolean', userPictureId: 'number' },
   },
   {
+    name: 'setNotificationPreference',
+    method: 'POST',
+    path: 'vm_intranet/rest/set-preferences/',
+    shape: 'form',
+    contentTypes: [FORM],
+    token: 'access',
+    members: { timesheetNotificationLevel: 'string' },
+  },
+  {
     name: 'registerPushToken',
     method: 'POST',
     path: 'vm_intranet/rest/push-notification/',

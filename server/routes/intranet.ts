@@ -1,5 +1,6 @@
 /** Calls of the vm_intranet application: authentication, preferences, profile photos. */
 import { verifyPassword } from '../auth/passwords.ts';
+import { isTimesheetLevel, TIMESHEET_LEVELS } from '../db/preferences.ts';
 import type { UserRecord } from '../db/users.ts';
 import { caller, type Answer, type Call, type CallHandler } from '../http/api-routes.ts';
 import type { CallName } from '../http/call-table.ts';
@@ -101,6 +102,18 @@ function validatePhoto(call: Call): Answer {
   return { body: { result: 'ok' } };
 }
 
+/** The timesheet reminder level the user chose: "0", "1" or "2" as text. */
+function setNotificationPreference(call: Call): Answer {
+  const level = call.data['timesheetNotificationLevel'];
+  if (!isTimesheetLevel(level)) {
+    throw wireError(
+      `body member \`timesheetNotificationLevel\` must be one of ${TIMESHEET_LEVELS.map((l) => `"${l}"`).join(', ')}`,
+    );
+  }
+  call.intranet.preferences.setTimesheetLevel(caller(call), level);
+  return { body: { result: 'ok' } };
+}
+
 /** Longest push token taken, in characters; the push services' tokens are far shorter. */
 const PUSH_TOKEN_MAX = 4096;
 
@@ -126,4 +139,5 @@ export const intranetHandlers = {
   getPicturesInValidation,
   validatePhoto,
   registerPushToken,
+  setNotificationPreference,
 } satisfies Partial<Record<CallName, CallHandler>>;

@@ -112,3 +112,88 @@ describe('push registration', () => {
     expect(answer.statusCode).toBe(status);
   });
 });
+
+const PREFERENCES = 'vm_intranet/rest/set-preferences/';
+
+/** The body as the client's form call writes it: one form value holding JSON text. */
+const formJson = (data: object) => new URLSearchParams({ json: JSON.stringify(data) }).toString();
+
+function setPreference(
+  accessToken: string,
+  payload: string,
+  { base = '/', contentType = FORM } = {},
+) {
+  return server.app.inject({
+    method: 'POST',
+    url: base + PREFERENCES,
+    headers: { 'content-type': contentType, 'access-token': accessToken },
+    payload,
+  });
+}
+
+/** The level the next registration answers. */
+async function registeredLevel(accessToken: string, base = '/') {
+  const answer = await register(accessToken, clientBody('level-probe'), { base });
+  return answer.json().notificationPreference.timesheetNotificationLevel;
+}
+
+describe('timesheet reminder preference', () => {
+  it('is stored for the user and answered by the next registration, per prefix', async () => {
+    const production = await logIn(server.app, 'bruno.keller');
+    const test = await logIn(server.app, 'bruno.keller', '/test.');
+
+    const answer = await setPreference(
+      test.accessToken,
+      formJson({ timesheetNotificationLevel: '2' }),
+      { base: '/test.' },
+    );
+    await setPreference(production.accessToken, formJson({ timesheetNotificationLevel: '0' }));
+
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toEqual({ result: 'ok' });
+    expect(await registeredLevel(test.accessToken, '/test.')).toBe(2);
+    expect(await registeredLevel(production.accessToken)).toBe(0);
+  });
+
+  it('replaces the level chosen before', async () => {
+    const { accessToken } = await logIn(server.app, 'elena.petit');
+    await setPreference(accessToken, formJson({ timesheetNotificationLevel: '2' }));
+    await setPreference(accessToken, formJson({ timesheetNotificationLevel: '1' }));
+    expect(await registeredLevel(accessToken)).toBe(1);
+  });
+
+  it.each([
+    ['the relaxed notation', "json={timesheetNotificationLevel:'1'}", FORM, 'json'],
+    ['a number', formJson({ timesheetNotificationLevel: 1 }), FORM, 'must be a string'],
+    ['a level out of range', formJson({ timesheetNotificationLevel: '3' }), FORM, '"0", "1", "2"'],
+    ['an empty level', formJson({ timesheetNotificationLevel: '' }), FORM, '"0", "1", "2"'],
+    [
+      'another member',
+      formJson({ timesheetNotificationLevel: '1', expenseLevel: '1' }),
+      FORM,
+      'unexpected body member',
+    ],
+    ['no member', formJson({}), FORM, 'missing body member'],
+    ['no json parameter', 'timesheetNotificationLevel=1', FORM, 'form parameter'],
+    ['a JSON body', JSON.stringify({ timesheetNotificationLevel: '1' }), JSON_TYPE, 'Content-Type'],
+  ])('refuses %s with a message and stores nothing', async (_, payload, contentType, message) => {
+    const { accessToken } = await logIn(server.app, 'carla.diaz');
+
+    const answer = await setPreference(accessToken, payload, { contentType });
+
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().message).toContain(message);
+    expect(await registeredLevel(accessToken)).toBe(1);
+  });
+
+  it('without the access token is refused', async () => {
+    const answer = await server.app.inject({
+      method: 'POST',
+      url: '/' + PREFERENCES,
+      headers: { 'content-type': FORM },
+      payload: formJson({ timesheetNotificationLevel: '1' }),
+    });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().message).toContain('Access-Token');
+  });
+});

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import type { AlertButton, AlertOptions } from '@ionic/angular';
+import type { AlertOptions } from '@ionic/angular';
 import { BrowserAdapter } from '../platform/browser-adapter';
 import { PushPayload, TEST_PUSH_EVENT, TEST_PUSH_KEY } from '../platform/push-adapter';
 import { parseFormBody, parseRelaxedObject } from '../../server/http/form-body';
@@ -25,12 +25,6 @@ async function setUp({ testPush = true } = {}) {
 
 function deliver(detail: PushPayload): void {
   dispatchEvent(new CustomEvent(TEST_PUSH_EVENT, { detail }));
-}
-
-function press(dialog: AlertOptions, text: string): void {
-  const button = (dialog.buttons as AlertButton[]).find((b) => b.text === text);
-  if (!button) throw new Error(`no button ${text}`);
-  void button.handler?.(undefined);
 }
 
 afterEach(() => localStorage.removeItem(TEST_PUSH_KEY));
@@ -106,7 +100,7 @@ describe('notifications', () => {
   });
 
   it('received in the foreground opens nothing until "Ok", then its page', async () => {
-    const { service, dialogs, opened } = await setUp();
+    const { service, dialogs, opened, notifier } = await setUp();
     service.addModalInApp();
     deliver(timesheet(true));
     await settle();
@@ -115,7 +109,7 @@ describe('notifications', () => {
       ['Timesheet', 'Your week is incomplete'],
     ]);
     expect(opened()).toEqual([]);
-    press(dialogs()[0], 'Ok');
+    await notifier.press('Ok');
     expect(opened()).toEqual(['/week-page']);
   });
 
@@ -147,17 +141,17 @@ describe('notifications', () => {
     ['a script address', 'javascript:alert(1)', ['Ok']],
     ['no address', undefined, ['Ok']],
   ])('with %s offers %j', async (_, LinkUrl, buttons) => {
-    const { service, dialogs } = await setUp();
+    const { service, notifier } = await setUp();
     await service.presentAlert({ title: 'News', additionalData: { LinkUrl } });
-    expect((dialogs()[0].buttons as AlertButton[]).map((b) => b.text)).toEqual(buttons);
+    expect(notifier.buttonTexts()).toEqual(buttons);
   });
 
   it('"Web Link" opens the address outside and leaves the page', async () => {
-    const { service, dialogs, outside, opened } = await setUp();
+    const { service, notifier, outside, opened } = await setUp();
     const LinkUrl = 'https://intranet.velmora-group.com/news';
     await service.presentAlert({ title: 'News', additionalData: { type: 'timesheet', LinkUrl } });
 
-    press(dialogs()[0], 'Web Link');
+    await notifier.press('Web Link');
 
     expect(outside.mock.calls).toEqual([[LinkUrl]]);
     expect(opened()).toEqual([]);
