@@ -46,6 +46,19 @@ const PICTURES = [
     width: 240,
     height: 320,
   })),
+  ...[
+    ['news-valencia-office.svg', 'valencia-office.png'],
+    ['news-quarterly-results.svg', 'quarterly-results.png'],
+    ['news-open-day.svg', 'open-day.png'],
+    ['news-volunteering.svg', 'volunteering.png'],
+  ].map(([source, file]) => ({
+    // The stand-in news site's pictures belong to the server, not to the client.
+    source,
+    output: `server/news-site/uploads/${file}`,
+    root: ROOT,
+    width: 720,
+    height: 405,
+  })),
 ].map(({ size, width = size, height = size, ...picture }) => ({ ...picture, width, height }));
 
 // Colours must come out as written in the sources, whatever the machine's display profile.

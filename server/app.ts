@@ -19,6 +19,7 @@ import { HttpFailure } from './http/http-failure.ts';
 import type { ThrottleLimits } from './auth/login-throttle.ts';
 import { createIntranet, type Intranet, type IntranetSettings } from './intranet.ts';
 import { expenseHandlers } from './routes/expenses.ts';
+import { registerNewsSite } from './news-site/news-site.ts';
 import { intranetHandlers } from './routes/intranet.ts';
 import { timeclockHandlers } from './routes/timeclock.ts';
 import { timesheetHandlers } from './routes/timesheet.ts';
@@ -96,6 +97,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return intranet;
   });
   clearExpiredTokens(app, intranets);
+  await registerNewsSite(app);
   await registerClientFiles(app, options.clientDir);
   return app;
 }
