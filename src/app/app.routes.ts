@@ -61,6 +61,6 @@ export const routes: Routes = [
     path: 'picture-modal',
     loadComponent: () => import('../profile/picture-modal-page').then((m) => m.PictureModalPage),
   },
-  pendingRoute('news', 'Menu.entry.news'),
+  { path: 'news', loadComponent: () => import('../news/news-page').then((m) => m.NewsPage) },
   pendingRoute('test', 'Test'),
 ];
