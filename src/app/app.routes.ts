@@ -15,7 +15,10 @@ export const routes: Routes = [
     path: 'privacy-policy',
     loadComponent: () => import('../core/privacy-policy-page').then((m) => m.PrivacyPolicyPage),
   },
-  pendingRoute('preference', 'Menu.entry.preference'),
+  {
+    path: 'preference',
+    loadComponent: () => import('../preferences/preference-page').then((m) => m.PreferencePage),
+  },
   {
     path: 'week-page',
     loadComponent: () => import('../timesheet/week-page').then((m) => m.WeekPage),
