@@ -77,11 +77,11 @@ export const NEWS_POSTS: readonly NewsPost[] = [
     link: "javascript:alert('link')",
     title:
       'Jornada de puertas abiertas <script>alert("title")</script>' +
-      '<img src=x onerror="alert(\'title image\')"><b onclick="alert(\'title click\')">en Lyon</b>',
+      '<img src=x alt="" onerror="alert(\'title image\')"><b onclick="alert(\'title click\')">en Lyon</b>',
     content:
       '<p onclick="alert(\'paragraph\')">Os esperamos el <strong>viernes 4 de diciembre</strong>.' +
       '</p><script>window.newsScriptRan = true; alert("script")</script>' +
-      '<img src=x onerror="window.newsScriptRan = true; alert(\'image\')">' +
+      '<img src=x alt="" onerror="window.newsScriptRan = true; alert(\'image\')">' +
       '<svg onload="window.newsScriptRan = true; alert(\'svg\')"><circle r="4"></circle></svg>' +
       '<p><a href="javascript:alert(\'anchor\')">Inscribirse</a></p>' +
       '<iframe src="javascript:alert(\'frame\')"></iframe>' +
