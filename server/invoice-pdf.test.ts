@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { invoiceFileName, moneyText, pdfDataAddress } from './invoice-pdf.ts';
+import { invoiceFileName, pdfDataAddress } from './invoice-pdf.ts';
+import { currencySymbol, moneyText } from './money.ts';
 
 describe('invoice texts', () => {
   it.each([
@@ -9,6 +10,15 @@ describe('invoice texts', () => {
     [1234567.8, '1 234 567,80'],
   ])('writes %d as %s', (value, text) => {
     expect(moneyText(value)).toBe(text);
+  });
+
+  it.each([
+    ['EUR', '€'],
+    ['CAD', 'C$'],
+    ['MXN', 'MXN'],
+    ['CHF', 'CHF'],
+  ])('writes the currency %s as %s', (code, symbol) => {
+    expect(currencySymbol(code)).toBe(symbol);
   });
 
   it.each([

@@ -2,6 +2,7 @@
 import PDFDocument from 'pdfkit';
 import { pdfBytes } from './db/receipt-files.ts';
 import type { InvoiceDetail } from './db/invoices.ts';
+import { moneyText } from './money.ts';
 
 /** The group company every freelance invoice is addressed to. */
 const ADDRESSEE = [
@@ -10,13 +11,6 @@ const ADDRESSEE = [
   '12 rue des Consultants',
   '69002 Lyon, France',
 ];
-
-/** 1234.5 gives "1 234,50", as the client writes money. */
-export function moneyText(value: number): string {
-  const [whole, decimals] = Math.abs(value).toFixed(2).split('.');
-  const grouped = whole!.replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
-  return `${value < 0 ? '-' : ''}${grouped},${decimals}`;
-}
 
 /** The file name of an invoice: its number with anything but letters, digits, "-", "_", "." made "-". */
 export function invoiceFileName(number: string): string {

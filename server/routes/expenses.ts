@@ -20,26 +20,11 @@ import { readEncodedDataUrl } from '../http/form-body.ts';
 import { wireError } from '../http/http-failure.ts';
 import { localDay } from '../db/workdays.ts';
 import type { Intranet } from '../intranet.ts';
-import { invoiceFileName, invoicePdf, moneyText, pdfDataAddress } from '../invoice-pdf.ts';
+import { invoiceFileName, invoicePdf, pdfDataAddress } from '../invoice-pdf.ts';
+import { currencySymbol, moneyText } from '../money.ts';
 import { EXPENSE_TEXTS as TEXTS, type Lang } from './expense-messages.ts';
 
-export const OBJECT_MAX_LENGTH = 145;
-/** Symbols of the currencies the client lists; any other currency is written as its code. */
-const CURRENCY_SYMBOLS: Readonly<Record<string, string>> = {
-  EUR: '€',
-  GBP: '£',
-  CNY: 'Ұ',
-  CAD: 'C$',
-  HKD: 'HK$',
-  USD: '$',
-  BRL: 'R$',
-  MUR: 'Rs',
-};
-
-function currencySymbol(code: string): string {
-  return Object.hasOwn(CURRENCY_SYMBOLS, code) ? CURRENCY_SYMBOLS[code]! : code;
-}
-
+const OBJECT_MAX_LENGTH = 145;
 /** Natures a note may take; "Tribu" (14) only stays on a note that has it already. */
 const NATURES = new Set([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]);
 const NATURE_TRIBU = 14;
@@ -57,6 +42,11 @@ function today(intranet: Intranet, user: ExpenseUser): string {
 }
 
 type Texts = Readonly<Record<Lang, string>>;
+
+/** A text in the call's language. */
+function inLang(call: Call, texts: Texts): string {
+  return texts[call.data['lang'] as Lang];
+}
 
 /** A refusal the client shows: `status` "error" with the text in the call's language. */
 function refusal(call: Call, texts: Texts, status = 200): Answer {
@@ -296,11 +286,6 @@ function deleteAttachement(call: Call): Answer {
   return { body: { status: 'ok' } };
 }
 
-/** A text in the call's language. */
-function inLang(call: Call, texts: Texts): string {
-  return texts[call.data['lang'] as Lang];
-}
-
 /** Records a validation request on each note, only when all are the caller's and in status 0. */
 function askValidation(call: Call): Answer {
   const { intranet } = call;
@@ -345,7 +330,7 @@ function downloadFile(call: Call): Answer {
   };
 }
 
-export const INVOICE_NUMBER_MAX_LENGTH = 30;
+const INVOICE_NUMBER_MAX_LENGTH = 30;
 
 /** Groups the freelancer's waiting notes under a new invoice of today with that number. */
 function saveInvoiceNumber(call: Call): Answer {
