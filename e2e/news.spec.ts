@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { signIn, toast } from './support/app';
-import { expectAccessible } from './support/push';
+import { violations } from './support/axe';
 
 const cards = (page: Page) => page.locator('vm-news-page ion-card');
 const card = (page: Page, title: string) => cards(page).filter({ hasText: title });
@@ -60,7 +60,7 @@ test.describe('news', () => {
       )
       .toBe(720);
     await expect(toast(page)).toBeHidden();
-    await expectAccessible(page);
+    expect(await violations(page)).toEqual([]);
 
     await office.click();
     expect(await openedAddresses(page)).toEqual([

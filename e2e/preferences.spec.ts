@@ -1,12 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
-import { menuEntryTitles, openLogin, signIn, toast } from './support/app';
-import {
-  enableTestPush,
-  expectAccessible,
-  isRegistration,
-  openFromMenu,
-  signInRegistered,
-} from './support/push';
+import { menuEntryTitles, openLogin, signIn, toast, openFromMenu } from './support/app';
+import { violations } from './support/axe';
+import { enableTestPush, isRegistration, signInRegistered } from './support/push';
 
 const PREFERENCES = 'vm_intranet/rest/set-preferences/';
 
@@ -46,7 +41,7 @@ test.describe('preferences', () => {
     await expect(content.locator('ion-item', { hasText: 'Version' })).toContainText('5.04.08');
     await expect(content.locator('.notification-title')).toHaveText('Notification');
     await expect(timesheetChooser(page).locator('.label-text')).toHaveText('Timesheet');
-    await expectAccessible(page);
+    expect(await violations(page)).toEqual([]);
 
     await page.locator('vm-preference-page ion-select.language-chooser').click();
     await expect(page.locator('ion-action-sheet button')).toHaveText([
@@ -55,7 +50,7 @@ test.describe('preferences', () => {
       'Spanish',
       'Cancel',
     ]);
-    await expectAccessible(page);
+    expect(await violations(page)).toEqual([]);
   });
 
   test('another user has no test environment switch', async ({ page }) => {
@@ -100,6 +95,15 @@ test.describe('preferences', () => {
       await signInRegistered(page, 'bruno.keller');
       await openPreferences(page);
       await expectShownLevel(page, null);
+
+      await timesheetChooser(page).click();
+      await expect(page.locator('ion-alert button.alert-radio-button')).toHaveText([
+        'None',
+        'Monthly',
+        'Week',
+      ]);
+      expect(await violations(page)).toEqual([]);
+      await page.locator('ion-alert button', { hasText: 'Cancel' }).click();
 
       const update = page.waitForRequest((r) => r.url().endsWith(PREFERENCES));
       await chooseLevel(page, 'Monthly');

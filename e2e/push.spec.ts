@@ -1,13 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
-import { signIn } from './support/app';
-import {
-  deliverPush,
-  enableTestPush,
-  expectAccessible,
-  isRegistration,
-  openFromMenu,
-  signInRegistered,
-} from './support/push';
+import { signIn, openFromMenu } from './support/app';
+import { violations } from './support/axe';
+import { deliverPush, enableTestPush, isRegistration, signInRegistered } from './support/push';
 
 const dialog = (page: Page) => page.locator('ion-alert');
 
@@ -75,7 +69,7 @@ test.describe('push with the test push', () => {
       'Your week is not complete yet',
     );
     await expect(dialog(page).locator('button')).toHaveText(['Ok']);
-    await expectAccessible(page);
+    expect(await violations(page)).toEqual([]);
     await expect(page).toHaveURL(/\/home$/);
     await dialog(page).locator('button', { hasText: 'Ok' }).click();
     await expect(page).toHaveURL(/\/week-page$/);

@@ -57,3 +57,9 @@ export async function storeValue(page: Page, key: string, value: unknown): Promi
     [key, value] as const,
   );
 }
+
+/** Opens a page of the side menu, as a user would. */
+export async function openFromMenu(page: Page, title: string): Promise<void> {
+  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('ion-menu ion-item', { hasText: title }).click();
+}

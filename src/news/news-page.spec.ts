@@ -22,6 +22,7 @@ async function setUp() {
   const view = page as unknown as {
     items(): readonly NewsItem[];
     openPost(item: NewsItem): void;
+    keepLinksOutside(event: Event): void;
   };
   return { ...core, page, view, outside };
 }
@@ -105,4 +106,35 @@ describe('NewsPage', () => {
     view.openPost({ title: '', content: '', image: '', alt: '', link });
     expect(outside.mock.calls.map(([url]) => url)).toEqual(opened);
   });
+
+  it.each([
+    [
+      'a web link in a text',
+      '<div class="post-content"><a href="https://x.example/">x</a></div>',
+      true,
+      ['https://x.example/'],
+    ],
+    [
+      'a neutralised script link in a text',
+      '<div class="post-content"><a href="unsafe:javascript:alert(1)">x</a></div>',
+      true,
+      [],
+    ],
+    ['a link outside the texts', '<div><a href="https://x.example/">x</a></div>', false, []],
+  ])(
+    'a click on %s keeps the app in place and opens %j outside',
+    async (_, html, prevented, opened) => {
+      const { view, outside } = await setUp();
+      const host = document.createElement('div');
+      host.innerHTML = html;
+      const anchor = host.querySelector('a')!;
+      anchor.addEventListener('click', (event) => view.keepLinksOutside(event));
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+
+      anchor.dispatchEvent(click);
+
+      expect(click.defaultPrevented).toBe(prevented);
+      expect(outside.mock.calls.map(([url]) => url)).toEqual(opened);
+    },
+  );
 });
