@@ -104,6 +104,7 @@ test.describe('preferences', () => {
       ]);
       expect(await violations(page)).toEqual([]);
       await page.locator('ion-alert button', { hasText: 'Cancel' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
 
       const update = page.waitForRequest((r) => r.url().endsWith(PREFERENCES));
       await chooseLevel(page, 'Monthly');
