@@ -16,6 +16,7 @@ import {
 } from './http/api-routes.ts';
 import { registerClientFiles } from './http/client-files.ts';
 import { HttpFailure } from './http/http-failure.ts';
+import { registerSecurityHeaders } from './http/security-headers.ts';
 import type { ThrottleLimits } from './auth/login-throttle.ts';
 import { createIntranet, type Intranet, type IntranetSettings } from './intranet.ts';
 import { expenseHandlers } from './routes/expenses.ts';
@@ -35,6 +36,8 @@ export interface ServerOptions extends Pick<
   readonly requestTimeoutMs?: number;
   readonly maxRefreshTokens?: number;
   readonly loginThrottle?: ThrottleLimits;
+  /** Origins the content security policy lets the app reach besides its own. */
+  readonly contentSources?: readonly string[];
   readonly databases: { readonly production: Database; readonly test: Database };
   /** Milliseconds since 1970; the system clock unless a test moves time itself. */
   readonly now?: () => number;
@@ -77,6 +80,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     allowedHeaders: ['Content-Type', 'Access-Token', 'Refresh-Token'],
     exposedHeaders: ['Access-Token', 'Refresh-Token', VERSION_HEADER, 'expense'],
   });
+  await registerSecurityHeaders(app, options.contentSources ?? []);
   await app.register(compress, {
     encodings: ['br', 'gzip'],
     customTypes:

@@ -17,6 +17,7 @@ describe('readSettings', () => {
       requestTimeoutMs: 30000,
       maxRefreshTokens: 20,
       loginThrottle: { perLogin: 10, perAddress: 50, windowSeconds: 900 },
+      contentSources: [],
     });
   });
 
@@ -47,6 +48,8 @@ describe('readSettings', () => {
     ['REQUEST_TIMEOUT', '-1'],
     ['MAX_REFRESH_TOKENS', '0'],
     ['LOGIN_FAILURE_WINDOW', '15m'],
+    ['CONTENT_SOURCES', "https://a.example 'unsafe-eval'"],
+    ['CONTENT_SOURCES', 'https://a.example/path'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

@@ -34,6 +34,8 @@ export interface Settings {
   readonly maxRefreshTokens: number;
   /** Failed logins allowed in a window before logins pause. */
   readonly loginThrottle: ThrottleLimits;
+  /** Origins besides its own that the served app may reach (its content security policy). */
+  readonly contentSources: readonly string[];
 }
 
 type Environment = Readonly<Record<string, string | undefined>>;
@@ -59,6 +61,7 @@ export function readSettings(env: Environment = process.env): Settings {
       perAddress: wholeNumber(env, 'LOGIN_FAILURES_PER_ADDRESS', DEFAULT_LOGIN_THROTTLE.perAddress),
       windowSeconds: wholeNumber(env, 'LOGIN_FAILURE_WINDOW', DEFAULT_LOGIN_THROTTLE.windowSeconds),
     },
+    contentSources: origins(env, 'CONTENT_SOURCES'),
   };
 }
 
@@ -71,6 +74,19 @@ function wholeNumber(env: Environment, name: string, fallback: number, max = Inf
     throw new Error(`${name} must be a positive whole number${range}, got "${text}"`);
   }
   return value;
+}
+
+/** A space-separated list of origins such as "https://intranet.example.com". */
+function origins(env: Environment, name: string): string[] {
+  const list = (env[name] ?? '').split(/\s+/).filter(Boolean);
+  for (const origin of list) {
+    if (!/^https?:\/\/[^\s/;,'"]+$/.test(origin)) {
+      throw new Error(
+        `${name} must list origins such as https://intranet.example.com, got "${origin}"`,
+      );
+    }
+  }
+  return list;
 }
 
 /** "data/velmora.sqlite" with ".test" gives "data/velmora.test.sqlite". */
