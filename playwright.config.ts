@@ -15,7 +15,14 @@ function server(port: number, env: Record<string, string> = {}) {
     port,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), DB_PATH: join(dataDir, `velmora-${port}.sqlite`), ...env },
+    env: {
+      PORT: String(port),
+      DB_PATH: join(dataDir, `velmora-${port}.sqlite`),
+      // Parallel tests sign the same demo users in many times over: none may push out another's
+      // session.
+      MAX_REFRESH_TOKENS: '1000',
+      ...env,
+    },
   };
 }
 
