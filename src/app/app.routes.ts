@@ -27,7 +27,11 @@ export const routes: Routes = [
     path: 'add-task',
     loadComponent: () => import('../timesheet/add-task-page').then((m) => m.AddTaskPage),
   },
-  pendingRoute('past-until-modal', 'pastUntilModal.title'),
+  {
+    path: 'past-until-modal',
+    loadComponent: () =>
+      import('../timesheet/past-until-modal-page').then((m) => m.PastUntilModalPage),
+  },
   {
     path: 'timeclock',
     loadChildren: () => import('../timeclock/timeclock.routes').then((m) => m.timeclockRoutes),

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { setUpCore } from '../core/testing/core-test-bed';
+import { copyDay, periodRequest } from './day-paste';
 import { TimesheetLine } from './timesheet-records';
 import { TimesheetService } from './timesheet-service';
 
@@ -48,17 +49,28 @@ describe('TimesheetService calls', () => {
     http.verify();
   });
 
-  it('clones a period when the record has no date', async () => {
+  it('clones a period: no index, no ids, no choice lists, the period and the copied dates', async () => {
     const { service, http } = await setUp();
-    const period = {
-      timesheetData: [line()],
+    const menuDay = { date: '2025-03-12', index: 2, timesheetData: [line({ id: 9 })] };
+    const copied = copyDay({
+      date: '2025-03-10',
+      index: 0,
+      timesheetData: [line({ id: 3, date: '2025-03-10' })],
+    });
+    void service.sendCopy(
+      periodRequest(menuDay, copied, '2025-03-12', '2025-04-02', true),
+      'token',
+    );
+    const sent = JSON.parse(http.expectOne(`${BASE}clonePeriodData`).request.body.inputData);
+    const { availableDuration, ...copiedLine } = line({ date: '2025-03-10' });
+    expect(availableDuration).toBeDefined();
+    expect(sent).toEqual({
+      timesheetData: [copiedLine],
       startDate: '2025-03-12',
       endDate: '2025-04-02',
       keepTime: true,
-    };
-    void service.sendCopy(period, 'token');
-    const sent = JSON.parse(http.expectOne(`${BASE}clonePeriodData`).request.body.inputData);
-    expect(Object.keys(sent)).toEqual(['timesheetData', 'startDate', 'endDate', 'keepTime']);
+    });
+    expect('id' in sent.timesheetData[0]).toBe(false);
     http.verify();
   });
 

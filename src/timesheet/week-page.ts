@@ -42,6 +42,8 @@ import { UserService } from '../core/user-service';
 import { AppLifecycleAdapter } from '../platform/app-lifecycle-adapter';
 import { DateUtil } from '../util/date-util';
 import { AddTaskPage } from './add-task-page';
+import { addCopyDayInInterphace, copyDay, pasteOntoDay, periodRequest } from './day-paste';
+import { PastUntilModalPage, PasteUntilAnswer } from './past-until-modal-page';
 import { ClientContractTaskService } from './client-contract-task-service';
 import {
   CalendarRow,
@@ -143,6 +145,8 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private listClCtT: ClientContractTask[] = [];
   private favoriteTask: ClientContractTask[] = [];
   private state: SlideState = 'center';
+  /** The copied day's lines; kept across weeks for as long as the page lives. */
+  private copyDayTime: TimesheetLine[] = [];
 
   protected readonly periodText = computed(() =>
     DateUtil.formatDate(this.period(), DateUtil.FR_DATE_FORMAT),
@@ -293,9 +297,7 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private savedLine(saved: Parameters<typeof applySaveAnswer>[1]): void {
     const day = applySaveAnswer(this.timesheetWeekData(), saved);
     if (!day) return;
-    day.timesheetData.forEach((_, position) =>
-      this.timesheet.computeDurationAvailable(day, position),
-    );
+    this.computeDayChoices(day);
     this.updateCalendarValue(day);
   }
 
@@ -439,6 +441,136 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     this.refreshWeek();
   }
 
+  // --- copy and paste ----------------------------------------------------------------------
+
+  protected dayOptionMenu(day: TimesheetDay, position: number): void {
+    const text = (key: string) => this.lang.getText(key);
+    const header = [
+      text('dayOption.title'),
+      text('keyword.for'),
+      text(`calendar.day.${position}`),
+      day.date,
+    ].join(' ');
+    void this.notifier.actionSheet({
+      header,
+      buttons: [
+        { text: text('dayOption.copy'), handler: () => this.copyDay(day) },
+        { text: text('dayOption.past'), handler: () => void this.pastDay(day) },
+        { text: text('dayOption.pastAllWeek'), handler: () => void this.pastAllWeek(day) },
+        { text: text('dayOption.pastUntil'), handler: () => void this.pastUntil(day) },
+        { text: text('dayOption.cancel'), role: 'cancel' },
+      ],
+    });
+  }
+
+  protected copyDay(day: TimesheetDay): void {
+    this.copyDayTime = copyDay(day);
+    void this.notifier.successToast(this.lang.getText('dayOption.dayCopied'));
+  }
+
+  /** Pastes the copied day onto this day; a failed call is made again unless it was dealt with. */
+  protected async pastDay(day: TimesheetDay): Promise<void> {
+    if (!this.hasCopy()) return;
+    for (;;) {
+      pasteOntoDay(day, this.copyDayTime, this.userId());
+      this.computeDayChoices(day);
+      const token = await this.accessToken(true);
+      if (!token) return this.errors.keyNotFound();
+      try {
+        const answer = await this.timesheet.sendCopy(day, token);
+        if (answer.data) {
+          this.timesheet.setIdOnDisplayedTime(this.timesheetWeekData(), answer.data, []);
+          void this.notifier.successToast(this.lang.getText('dayOption.dayPasted'));
+        } else {
+          void this.notifier.pageToast(this.lang.getText('errorModalMessage2'));
+        }
+        this.computeDayChoices(day);
+        this.updateCalendarValue(day);
+        return;
+      } catch (failure) {
+        // Nothing was stored: the week is shown again as the server holds it.
+        if ((await this.errors.handleHttpError(failure)) === true) {
+          return this.loadClientContractTask();
+        }
+      }
+    }
+  }
+
+  protected pastAllWeek(menuDay: TimesheetDay): Promise<void> {
+    if (!this.hasCopy()) return Promise.resolve();
+    const week = this.timesheetWeekData();
+    return this.sendRequestForCopybetweenTwoDate(menuDay, {
+      startDate: week[0].date,
+      endDate: week[week.length - 1].date,
+      keepTime: false,
+    });
+  }
+
+  protected async pastUntil(menuDay: TimesheetDay): Promise<void> {
+    if (!this.hasCopy()) return;
+    const modal = await this.modals.create({
+      component: PastUntilModalPage,
+      htmlAttributes: { 'aria-label': this.lang.getText('pastUntilModal.title') },
+      componentProps: { startDate: menuDay.date },
+    });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<PasteUntilAnswer>();
+    if (data?.startDate && data.endDate) await this.sendRequestForCopybetweenTwoDate(menuDay, data);
+  }
+
+  /** Pastes the copied day onto a period: the shown days change at once, the server does all. */
+  protected async sendRequestForCopybetweenTwoDate(
+    menuDay: TimesheetDay,
+    { startDate, endDate, keepTime }: PasteUntilAnswer,
+  ): Promise<void> {
+    const week = this.timesheetWeekData();
+    const weekBefore = structuredClone(week);
+    const copied = this.copyDayTime;
+    const changed = addCopyDayInInterphace(
+      week,
+      copied,
+      startDate,
+      endDate,
+      keepTime,
+      this.userId(),
+    );
+    changed.forEach((day) => this.computeDayChoices(day));
+    const request = periodRequest(menuDay, copied, startDate, endDate, keepTime);
+    const loading = await this.notifier.pleaseWait();
+    const token = await this.accessToken(true);
+    if (!token) {
+      await loading.dismiss();
+      return this.errors.keyNotFound();
+    }
+    try {
+      const answer = await this.timesheet.sendCopy(request, token);
+      if (answer.data) {
+        this.timesheet.setIdOnDisplayedTime(week, answer.data, weekBefore);
+        this.computeAllChoices();
+      } else {
+        void this.notifier.pageToast(this.lang.getText('errorModalMessage2'));
+      }
+      await this.fillCalendarData();
+      await loading.dismiss();
+    } catch (failure) {
+      await loading.dismiss();
+      await this.errors.handleHttpError(failure);
+      // Nothing was stored: the week is shown again as the server holds it.
+      await this.loadClientContractTask();
+    }
+  }
+
+  /** Whether a day has been copied; if not, says so. */
+  private hasCopy(): boolean {
+    if (this.copyDayTime.length > 0) return true;
+    void this.notifier.pageToast(this.lang.getText('dayOption.error'));
+    return false;
+  }
+
+  private userId(): number {
+    return this.user()?.id ?? 0;
+  }
+
   // --- what the cards show -----------------------------------------------------------------
 
   protected isPublicHoliday(day: TimesheetDay): boolean {
@@ -484,11 +616,13 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   }
 
   private computeAllChoices(): void {
-    for (const day of this.timesheetWeekData()) {
-      day.timesheetData.forEach((_, position) =>
-        this.timesheet.computeDurationAvailable(day, position),
-      );
-    }
+    for (const day of this.timesheetWeekData()) this.computeDayChoices(day);
+  }
+
+  private computeDayChoices(day: TimesheetDay): void {
+    day.timesheetData.forEach((_, position) =>
+      this.timesheet.computeDurationAvailable(day, position),
+    );
     this.refreshWeek();
   }
 
