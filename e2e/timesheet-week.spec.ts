@@ -31,6 +31,9 @@ async function seriousFindings(page: import('@playwright/test').Page, outside?: 
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
+// Each journey takes many steps on a machine that may be busy.
+test.describe.configure({ timeout: 90_000 });
+
 test.describe('week page, day mode', () => {
   test.beforeEach(async ({ page }) => {
     await signIn(page, 'amelie.martin');
@@ -139,6 +142,19 @@ test.describe('week page, day mode', () => {
     await swipe(page, days, 200);
     await expect(periodButton(page)).toHaveText(mondayIn(-1).shown);
     await expect(dayCard(page, mondayIn(-1).iso)).toBeVisible();
+
+    // Sideways over the open calendar moves a month; upwards closes it.
+    await periodButton(page).click();
+    const calendar = page.locator('vm-week-page .calendar');
+    await expect(calendar).toHaveClass(/open/);
+    const title = page.locator('vm-week-page .calendar-title');
+    const month = await title.textContent();
+    await swipe(page, page.locator('vm-week-page .calendar-grid'), -200);
+    await expect(title).not.toHaveText(month!);
+    await swipe(page, page.locator('vm-week-page .calendar-grid'), 200);
+    await expect(title).toHaveText(month!);
+    await swipe(page, page.locator('vm-week-page .calendar-grid'), 0, -120);
+    await expect(calendar).not.toHaveClass(/open/);
   });
 
   test('tapping day 15 in the calendar shows its week and closes the calendar', async ({

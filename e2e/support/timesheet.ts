@@ -18,7 +18,11 @@ export async function settled(page: Page): Promise<void> {
     .poll(() =>
       page.evaluate(
         () =>
-          [...document.querySelectorAll('vm-week-page .days, vm-week-page .calendar-month')]
+          [
+            ...document.querySelectorAll(
+              'vm-week-page .days, vm-week-page .calendar, vm-week-page .calendar-month',
+            ),
+          ]
             .flatMap((slid) => slid.getAnimations())
             .filter((animation) => animation.playState === 'running').length,
       ),
@@ -60,11 +64,12 @@ export async function swipe(page: Page, target: Locator, dx: number, dy = 0): Pr
   await page.mouse.up();
 }
 
-/** Swipes week by week until the week starting `weeks` weeks from now is shown. */
-export async function goToWeek(page: Page, weeks: number): Promise<void> {
-  for (let week = 1; week <= Math.abs(weeks); week++) {
-    await swipe(page, page.locator('vm-week-page .days'), weeks > 0 ? -200 : 200);
-    const monday = mondayIn(Math.sign(weeks) * week);
+/** Swipes week by week from the week `from` weeks from now to the one `to` weeks from now. */
+export async function goToWeek(page: Page, to: number, from = 0): Promise<void> {
+  const step = Math.sign(to - from);
+  for (let week = from + step; step !== 0 && week !== to + step; week += step) {
+    await swipe(page, page.locator('vm-week-page .days'), step > 0 ? -200 : 200);
+    const monday = mondayIn(week);
     await expect(periodButton(page)).toHaveText(monday.shown);
     // The week's days come once its load is over, and with them no indicator is left.
     await expect(dayCard(page, monday.iso)).toBeVisible();
@@ -113,4 +118,73 @@ export function accessToken(page: Page): Promise<string> {
         };
       }),
   );
+}
+
+/** Opens a day's menu and takes one of its actions. */
+export async function dayMenu(page: Page, date: string, action: string): Promise<void> {
+  await dayCard(page, date).locator('ion-button.day-menu').click();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.getByRole('button', { name: action, exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/** Task and value of each line a day shows, in day mode. */
+export async function dayLines(page: Page, date: string): Promise<string[]> {
+  const selects = dayCard(page, date).locator('ion-select.duration');
+  const texts = await selects.allInnerTexts();
+  return texts.map((text) => text.replace(/\s+/g, ' ').trim());
+}
+
+/** The lines the server holds for a day: task name and day fraction. */
+export async function storedLines(page: Page, date: string): Promise<[string, number][]> {
+  const headers = { 'Content-Type': 'application/json', 'Access-Token': await accessToken(page) };
+  const query = (input: object) => `?inputData=${encodeURIComponent(JSON.stringify(input))}`;
+  const monday = mondayOf(new Date(`${date}T12:00:00`)).iso;
+  const [week, tasks] = await Promise.all([
+    page.request.get(`/vm_timesheet/api/getWeekData${query({ period: monday })}`, { headers }),
+    page.request.get(`/vm_timesheet/api/getAvailableTask${query({ period: monday })}`, { headers }),
+  ]);
+  const names = new Map<number, string>(
+    (await tasks.json()).data.map((t: { taskId: number; taskName: string }) => [
+      t.taskId,
+      t.taskName,
+    ]),
+  );
+  const day = (await week.json()).data.find((d: { date: string }) => d.date === date);
+  return day.timesheetData.map((l: { taskId: number; duration: number }) => [
+    names.get(l.taskId),
+    l.duration,
+  ]);
+}
+
+/** The first Monday from the 8th of the month `months` months from now: inside that month. */
+export function mondayOfMonth(months: number): string {
+  const date = new Date();
+  date.setDate(1);
+  date.setMonth(date.getMonth() + months);
+  date.setDate(8 + ((8 - new Date(date.getFullYear(), date.getMonth(), 8).getDay()) % 7));
+  return mondayOf(date).iso;
+}
+
+/** Shows the week of a date in a later month through the month calendar. */
+export async function goToMonthWeek(page: Page, months: number): Promise<string> {
+  const monday = mondayOfMonth(months);
+  await periodButton(page).click();
+  await expect(page.locator('vm-week-page .calendar')).toHaveClass(/open/);
+  await settled(page);
+  const title = page.locator('vm-week-page .calendar-title');
+  for (let month = 1; month <= months; month++) {
+    const before = await title.textContent();
+    await swipe(page, page.locator('vm-week-page .calendar-grid'), -200);
+    await expect(title).not.toHaveText(before!);
+  }
+  const day = Number(monday.slice(8));
+  await page
+    .locator('vm-week-page .calendar-grid td:first-child .disc', {
+      hasText: new RegExp(`^\\s*${day}\\s*$`),
+    })
+    .click();
+  await expect(dayCard(page, monday)).toBeVisible();
+  await settled(page);
+  return monday;
 }

@@ -412,15 +412,32 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
         () => this.goNextWeek(),
         () => this.goPrevWeek(),
       ),
-      horizontal(
-        this.calendarPanel().nativeElement,
-        'month-swipe',
-        () => this.calendarNextMonth(),
-        () => this.calendarPrevMonth(),
-      ),
-      closeOnSwipeUp(this.calendarPanel().nativeElement, 'calendar-close'),
+      this.calendarSwipe(this.calendarPanel().nativeElement),
       closeOnSwipeUp(this.cover().nativeElement, 'cover-close'),
     ];
+  }
+
+  /**
+   * The calendar panel: sideways over the month changes the month, upwards closes the panel. One
+   * gesture reads both, since two gestures of other directions on one place block each other.
+   */
+  private calendarSwipe(el: HTMLElement): Gesture {
+    return createGesture({
+      el,
+      gestureName: 'calendar-swipe',
+      threshold: 0,
+      onEnd: ({ deltaX, deltaY, event }) => {
+        const sideways = Math.abs(deltaX) > Math.abs(deltaY);
+        const overMonth = this.calendarGrid().nativeElement.contains(event.target as Node);
+        if (sideways && overMonth && Math.abs(deltaX) >= SWIPE_DISTANCE) {
+          this.state = deltaX < 0 ? 'nextElm' : 'prevElm';
+          if (deltaX < 0) this.calendarNextMonth();
+          else this.calendarPrevMonth();
+        } else if (!sideways && deltaY <= -SWIPE_DISTANCE && this.displayCalendar()) {
+          this.toggleCalendar();
+        }
+      },
+    });
   }
 
   // --- adding a task -----------------------------------------------------------------------
