@@ -76,6 +76,36 @@ describe('IntranetHttp request shapes', () => {
     http.verify();
   });
 
+  it('form call answered by bytes: the same form body, the bytes handed back as they came', async () => {
+    const { wire, http } = await setUp();
+    const answer = wire.formBytes('vm_expenses/rest/download-attachment/', data, { token: 't' });
+    const request = http.expectOne(`${BASE}vm_expenses/rest/download-attachment/`);
+    expect(request.request.responseType).toBe('blob');
+    expect(request.request.headers.get('Content-Type')).toBe(FORM);
+    expect(request.request.headers.get('Access-Token')).toBe('t');
+    expect(request.request.body).toBe(
+      'json=%7B%22date%22%3A%222026-12-23%22%2C%22note%22%3A%22a+%26+b+%3D+%5C%22c%5C%22%22%7D',
+    );
+    const bytes = new Blob([new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x00, 0xff])]);
+    request.flush(bytes);
+    await expect(answer).resolves.toBe(bytes);
+    http.verify();
+  });
+
+  it('form call answered by bytes hands back a wrapped failure that can run again', async () => {
+    const { wire, http } = await setUp();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const url = `${BASE}vm_expenses/rest/download-attachment/`;
+    const failed = wire.formBytes('vm_expenses/rest/download-attachment/', data).catch((f) => f);
+    http.expectOne(url).flush(new Blob(['{}']), { status: 404, statusText: 'Not Found' });
+    const failure: unknown = await failed;
+    expect(isWrappedFailure(failure) && failure.error.status).toBe(404);
+    if (!isWrappedFailure(failure)) return;
+    const again = failure.caught();
+    http.expectOne(url).flush(new Blob(['x']));
+    await expect(again).resolves.toMatchObject({ status: 200 });
+  });
+
   it('reads the base address at each call, so the test environment applies at once', async () => {
     const { wire, http, environment } = await setUp();
     void wire.get('vm_timesheet/api/userAvailable', JSON_TYPE);

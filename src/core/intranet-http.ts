@@ -34,6 +34,21 @@ export class IntranetHttp {
     return this.postText<T>(path, formBody({ json: JSON.stringify(data) }), FORM, options);
   }
 
+  /** Form call answered by a file's bytes rather than JSON. */
+  formBytes(path: string, data: unknown, options: CallOptions = {}): Promise<Blob> {
+    const body = formBody({ json: JSON.stringify(data) });
+    const { headers } = this.requestOptions(FORM, options);
+    return this.body<Blob>(
+      () =>
+        this.http.post(this.url(path), body, {
+          headers,
+          observe: 'response',
+          responseType: 'blob',
+        }),
+      options,
+    );
+  }
+
   /** Form call with several parameters, each value encoded as a form value. */
   formParams<T>(path: string, params: Record<string, string>, options: CallOptions = {}) {
     return this.postText<T>(path, formBody(params), FORM, options);

@@ -85,6 +85,14 @@ describe('Notifier presets', () => {
     expect(loadings.presented).toEqual([{ message: 'Please wait...', ...expected }]);
   });
 
+  it('"Downloading file", which a tap does not close, goes by itself after 2000 ms', async () => {
+    const { notifier, loadings } = await setUp();
+    await notifier.downloadWait();
+    expect(loadings.presented).toEqual([
+      { message: 'Downloading file', backdropDismiss: false, duration: 2000 },
+    ]);
+  });
+
   it('shows the action sheet it is given', async () => {
     const { notifier, sheets } = await setUp();
     const options = { header: 'Choose', buttons: [{ text: 'Cancel', role: 'cancel' }] };

@@ -8,6 +8,9 @@ export interface Closable {
   dismiss(): Promise<boolean>;
 }
 
+/** How long the download's waiting text stays, whether or not the download is done. */
+export const DOWNLOAD_WAIT_MS = 2000;
+
 const loadToasts = () => import('@ionic/angular/toast-controller');
 const loadLoadings = () => import('@ionic/angular/loading-controller');
 const loadAlerts = () => import('@ionic/angular/alert-controller');
@@ -105,6 +108,11 @@ export class Notifier {
   /** The busy indicator with "loader.message" ("Please wait..."). */
   pleaseWait(closeAfterMs?: number): Promise<Closable> {
     return this.busyIndicator(this.lang.getText('loader.message'), closeAfterMs);
+  }
+
+  /** "Downloading file", which a tap beside it does not close and which closes itself after 2 s. */
+  downloadWait(): Promise<Closable> {
+    return this.busyIndicator(this.lang.getText('attachment.download'), DOWNLOAD_WAIT_MS);
   }
 
   async actionSheet(options: ActionSheetOptions): Promise<Closable> {

@@ -1,7 +1,8 @@
 import { Provider } from '@angular/core';
-import { Closable, Notifier } from '../../core/notifier';
+import { Closable, DOWNLOAD_WAIT_MS, Notifier } from '../../core/notifier';
 import { StorageService } from '../../core/storage-service';
 import { CAMERA_CANCELLED, CameraAdapter, PictureSource } from '../camera-adapter';
+import { FileAdapter, FileFolder, lastPathComponent, WrittenFile } from '../file-adapter';
 import { NetworkAdapter } from '../network-adapter';
 
 /** A network whose state and events the test drives. */
@@ -76,6 +77,8 @@ export class FakeNotifier {
     this.record({ kind: 'busyIndicator', text, closeAfterMs });
   /** Records the text the real notifier shows: "Please wait..." in English. */
   pleaseWait = (closeAfterMs?: number) => this.busyIndicator('Please wait...', closeAfterMs);
+  /** Records the English text, as `pleaseWait` does. */
+  downloadWait = () => this.busyIndicator('Downloading file', DOWNLOAD_WAIT_MS);
   alert = (options: { header?: string; buttons?: ButtonList }) =>
     this.record({ kind: 'alert', text: options.header ?? '', buttons: buttonsOf(options.buttons) });
   actionSheet = (options: { header?: string; buttons: ButtonList }) =>
@@ -153,14 +156,50 @@ export class FakeCamera {
   }
 }
 
+/** One file the app wrote, and the type it was opened with once it was. */
+export interface FakeFile {
+  readonly name: string;
+  readonly folder: FileFolder;
+  readonly bytes: Blob;
+  openedAs?: string;
+}
+
+/**
+ * A device's files in memory. Names are reduced as the real adapter does; `failWrites` and
+ * `failOpens` make writing or opening fail like a full disk or a type no app opens.
+ */
+export class FakeFiles {
+  readonly files: FakeFile[] = [];
+  failWrites = false;
+  failOpens = false;
+
+  async writeFile(bytes: Blob, name: string, folder: FileFolder): Promise<WrittenFile> {
+    if (this.failWrites) throw new Error('disk full');
+    const file: FakeFile = { name: lastPathComponent(name), folder, bytes };
+    const same = this.files.findIndex((f) => f.name === file.name && f.folder === folder);
+    if (same < 0) this.files.push(file);
+    else this.files[same] = file;
+    return { name: file.name, path: `${folder}/${file.name}` };
+  }
+
+  async openFile(written: WrittenFile, mimeType: string): Promise<void> {
+    if (this.failOpens) throw new Error('No app opens this file');
+    const file = this.files.find((f) => `${f.folder}/${f.name}` === written.path);
+    if (!file) throw new Error(`No file at ${written.path}`);
+    file.openedAs = mimeType;
+  }
+}
+
 export function fakeProviders(fakes: {
   camera?: FakeCamera;
+  files?: FakeFiles;
   network?: FakeNetwork;
   notifier?: FakeNotifier;
   storage?: FakeStorage;
 }): Provider[] {
   const providers: Provider[] = [];
   if (fakes.camera) providers.push({ provide: CameraAdapter, useValue: fakes.camera });
+  if (fakes.files) providers.push({ provide: FileAdapter, useValue: fakes.files });
   if (fakes.network) providers.push({ provide: NetworkAdapter, useValue: fakes.network });
   if (fakes.notifier) providers.push({ provide: Notifier, useValue: fakes.notifier });
   if (fakes.storage) providers.push({ provide: StorageService, useValue: fakes.storage });
