@@ -32,6 +32,7 @@ const PICTURES = [
   { source: 'icoQuestion.svg', output: 'assets/images/icoQuestion.png', size: 200 },
   { source: 'ic_photoCamera.svg', output: 'assets/images/ic_photoCamera.png', size: 128 },
   { source: 'ic_photoGallery.svg', output: 'assets/images/ic_photoGallery.png', size: 128 },
+  { source: 'icoPdf.svg', output: 'assets/images/icoPdf.png', size: 96 },
   ...[
     'amelie-martin',
     'bruno-keller',

@@ -1,4 +1,4 @@
-import { escapeHtml, NO_PLACE, officePicture, placeOf } from './place';
+import { NO_PLACE, officePicture, placeOf } from './place';
 
 describe('office picture', () => {
   it.each([
@@ -23,15 +23,5 @@ describe('today’s place from a place answer', () => {
     [null, NO_PLACE],
   ])('%j gives %d', (answer, place) => {
     expect(placeOf(answer)).toBe(place);
-  });
-});
-
-describe('text placed inside rich text', () => {
-  it('comes back as typed when the page reads it as HTML', () => {
-    const typed = `<img src=x onerror="alert(1)"> & 'Co' <b>`;
-    const element = document.createElement('span');
-    element.innerHTML = `${escapeHtml(typed)} Office`;
-    expect(element.textContent).toBe(`${typed} Office`);
-    expect(element.children).toHaveLength(0);
   });
 });

@@ -60,8 +60,3 @@ export function officePicture(companyName: string | null | undefined): string {
     ? PELLUNA_OFFICE_PICTURE
     : OFFICE_PICTURE;
 }
-
-/** Text made safe to stand inside HTML as text: its markup characters become entities. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}

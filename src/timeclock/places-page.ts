@@ -18,7 +18,8 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 import { ErrorUtil } from '../core/error-util';
 import { UserService } from '../core/user-service';
-import { escapeHtml, isPlaceCode, NO_PLACE, officePicture, PLACES, placeOf } from './place';
+import { escapeHtml } from '../util/html-text';
+import { isPlaceCode, NO_PLACE, officePicture, PLACES, placeOf } from './place';
 import { PlaceService } from './place-service';
 import { SessionToken } from './session-token';
 
