@@ -76,9 +76,9 @@ function firstContentfulPaint() {
   });
 }
 
-export async function signIn(page, origin) {
+export async function signIn(page, origin, login = DEMO_LOGIN) {
   await page.goto(`${origin}/login`);
-  await page.locator('ion-input[name="login"] input').fill(DEMO_LOGIN);
+  await page.locator('ion-input[name="login"] input').fill(login);
   await page.locator('ion-input[name="password"] input').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Login' }).click();
   await page.locator('vm-home-page .tile').first().waitFor();

@@ -1,13 +1,15 @@
 // Start-up benchmark. Builds the app and a bare Angular + Ionic shell (bench/floor), serves both
 // with the stand-in server (same compression and caching), and measures them in one run,
 // alternately, because absolute times on a shared machine change from run to run: the ratios to
-// the bare shell are the figures that count. Then Lighthouse audits, then the server under load.
+// the bare shell are the figures that count. Then Lighthouse audits, a value changed on a full
+// week page, and the server under load.
 // A benchmark: it prints figures and asserts nothing.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { coldStart, SCREENS } from './cold-start.mjs';
 import { audit } from './lighthouse-audit.mjs';
 import { measureServerLoad } from './server-load.mjs';
+import { measureWeekPage } from './week-page.mjs';
 import { BASE_PORT, median, printTable, startServer } from './support.mjs';
 
 const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS ?? 5);
@@ -27,6 +29,7 @@ const result = {};
 try {
   result.coldStarts = await coldStarts();
   result.lighthouse = await audits();
+  result.weekPage = await measureWeekPage(appServer, COLD_RUNS);
 } finally {
   appServer.stop();
   floorServer.stop();

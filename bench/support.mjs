@@ -18,15 +18,16 @@ export const CPU_SLOWDOWN = 4;
 export const DEMO_LOGIN = 'amelie.martin';
 export const DEMO_PASSWORD = 'velmora';
 
-/** The stand-in server on fresh databases, serving the client built in `clientDir`. */
+/** The stand-in server on a fresh database (`dbPath`), serving the client built in `clientDir`. */
 export async function startServer(port, clientDir, env = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+  const dbPath = join(dataDir, 'bench.sqlite');
   const server = spawn('node', ['--import', 'tsx', 'server/main.ts'], {
     env: {
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
-      DB_PATH: join(dataDir, 'bench.sqlite'),
+      DB_PATH: dbPath,
       CLIENT_DIR: clientDir,
       ...env,
     },
@@ -35,7 +36,7 @@ export async function startServer(port, clientDir, env = {}) {
   const origin = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 150; i++) {
     try {
-      if ((await fetch(`${origin}/`)).ok) return { origin, stop: () => server.kill() };
+      if ((await fetch(`${origin}/`)).ok) return { origin, dbPath, stop: () => server.kill() };
     } catch {
       // not listening yet
     }
