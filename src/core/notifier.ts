@@ -51,7 +51,7 @@ export class Notifier {
     return this.toast({ message, position: 'bottom', duration: 2500 });
   }
 
-  /** An error toast listing several messages, one a line: bottom, "Ok" to close, 2000 ms. */
+  /** An error toast, its line ends kept (several messages one a line): bottom, "Ok", 2000 ms. */
   listToast(message: string): Promise<Closable> {
     return this.toast({
       message,

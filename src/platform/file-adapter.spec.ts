@@ -102,6 +102,22 @@ describe('FileAdapter in a browser', () => {
     expect(clicked).toEqual([{ href: 'blob:velmora/1', download: lastPathComponent(name) }]);
   });
 
+  it('decodes Base64 text once into a Blob of its type, and refuses text that is not Base64', async () => {
+    const adapter = new FileAdapter();
+    const written = await adapter.writeBase64File(
+      'JVBERgr/',
+      '../x/facture.pdf',
+      'external',
+      'application/pdf',
+    );
+    expect(written.name).toBe('facture.pdf');
+    expect(written.bytes?.type).toBe('application/pdf');
+    expect(await bytesOf(written.bytes!)).toEqual(await bytesOf(bytes()));
+    await expect(
+      adapter.writeBase64File('<html>', 'a.pdf', 'data', 'application/pdf'),
+    ).rejects.toThrow();
+  });
+
   it('never opens a tab for a type that could run script', async () => {
     const openTab = vi.fn(() => ({}));
     vi.stubGlobal('open', openTab);
@@ -146,6 +162,15 @@ describe('FileAdapter on a device', () => {
       expect(written).toEqual({ name: 'facture 12.pdf', path: 'file:///data/user/0/app/files/x' });
     },
   );
+
+  it('hands Base64 text to the plugin as it is', async () => {
+    await new FileAdapter().writeBase64File('JVBERgr/', 'a/b.pdf', 'external', 'application/pdf');
+    expect(writeFile).toHaveBeenCalledWith({
+      path: 'b.pdf',
+      data: 'JVBERgr/',
+      directory: 'EXTERNAL',
+    });
+  });
 
   it.each(['application/pdf', ''])(
     'hands the written file to the device with the type %j',

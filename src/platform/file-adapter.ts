@@ -51,13 +51,21 @@ export class FileAdapter {
   async writeFile(bytes: Blob, name: string, folder: FileFolder): Promise<WrittenFile> {
     const safeName = lastPathComponent(name);
     if (!isNativePlatform()) return { name: safeName, path: safeName, bytes };
-    const { Filesystem, Directory } = await import('@capacitor/filesystem');
-    const written = await Filesystem.writeFile({
-      path: safeName,
-      data: await base64Of(bytes),
-      directory: folder === 'external' ? Directory.External : Directory.Data,
-    });
-    return { name: safeName, path: written.uri };
+    return writeOnDevice(await base64Of(bytes), safeName, folder);
+  }
+
+  /**
+   * Writes the bytes that bare Base64 text stands for. On a device the text goes to the plugin as
+   * it is, never decoded here; in a browser it is decoded once. Fails when it is not Base64.
+   */
+  async writeBase64File(
+    base64: string,
+    name: string,
+    folder: FileFolder,
+    mimeType: string,
+  ): Promise<WrittenFile> {
+    if (!isNativePlatform()) return this.writeFile(blobOfBase64(base64, mimeType), name, folder);
+    return writeOnDevice(base64, lastPathComponent(name), folder);
   }
 
   /** Opens a written file with the given type (may be empty); fails when it cannot. */
@@ -70,6 +78,32 @@ export class FileAdapter {
     if (!file.bytes) throw new Error('Nothing to open');
     openInBrowser(file.bytes.slice(0, file.bytes.size, mimeType), file.name);
   }
+}
+
+async function writeOnDevice(base64: string, safeName: string, folder: FileFolder) {
+  const { Filesystem, Directory } = await import('@capacitor/filesystem');
+  const written = await Filesystem.writeFile({
+    path: safeName,
+    data: base64,
+    directory: folder === 'external' ? Directory.External : Directory.Data,
+  });
+  return { name: safeName, path: written.uri };
+}
+
+type Base64Decoder = (base64: string) => Uint8Array<ArrayBuffer>;
+
+/**
+ * The bytes of bare Base64 text, decoded once by the platform (`Uint8Array.fromBase64`); fails
+ * when the text is not Base64. Browsers without it take `atob` and a copy loop. The fetch of a
+ * data address is no way round: the page's policy allows no fetch of `data:`, and Chromium
+ * parses an address of megabytes on the page's thread, blocking it for longer than both.
+ */
+export function blobOfBase64(base64: string, mimeType: string): Blob {
+  const fromBase64 = (Uint8Array as { fromBase64?: Base64Decoder }).fromBase64;
+  const bytes = fromBase64
+    ? fromBase64(base64)
+    : Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+  return new Blob([bytes], { type: mimeType });
 }
 
 /** The bytes as Base64 text, as the filesystem plugin takes binary data on a device. */

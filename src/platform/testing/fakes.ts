@@ -160,7 +160,8 @@ export class FakeCamera {
 export interface FakeFile {
   readonly name: string;
   readonly folder: FileFolder;
-  readonly bytes: Blob;
+  /** What was written: bytes, or the Base64 text handed on as it is. */
+  readonly bytes: Blob | { readonly base64: string };
   openedAs?: string;
 }
 
@@ -173,7 +174,11 @@ export class FakeFiles {
   failWrites = false;
   failOpens = false;
 
-  async writeFile(bytes: Blob, name: string, folder: FileFolder): Promise<WrittenFile> {
+  writeBase64File(base64: string, name: string, folder: FileFolder): Promise<WrittenFile> {
+    return this.writeFile({ base64 }, name, folder);
+  }
+
+  async writeFile(bytes: FakeFile['bytes'], name: string, folder: FileFolder) {
     if (this.failWrites) throw new Error('disk full');
     const file: FakeFile = { name: lastPathComponent(name), folder, bytes };
     const same = this.files.findIndex((f) => f.name === file.name && f.folder === folder);
