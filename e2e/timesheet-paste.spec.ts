@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, Page, test } from '@playwright/test';
 import { signIn, toast } from './support/app';
 import {
@@ -13,12 +12,13 @@ import {
   mondayIn,
   openWeekPage,
   saved,
+  seriousFindings,
   settled,
   storedLines,
 } from './support/timesheet';
 
 // Each test pastes onto a week of its own, months ahead, so that the tests can run side by side.
-const MONTHS_AHEAD = { oneDay: 2, allWeek: 3, keepTime: 4, replace: 5 };
+const MONTHS_AHEAD = { allWeek: 3, keepTime: 4, replace: 5 };
 
 // Each journey takes many steps on a machine that may be busy.
 test.describe.configure({ timeout: 90_000 });
@@ -74,10 +74,7 @@ async function pasteUntil(page: Page, start: string, keepTime: 'keep' | 'replace
   const keep = dialog.locator('ion-checkbox.keep-time');
   await keep.click();
   if (keepTime === 'replace') await keep.click();
-  const findings = await new AxeBuilder({ page }).analyze();
-  expect(
-    findings.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'),
-  ).toEqual([]);
+  expect(await seriousFindings(page)).toEqual([]);
   const calendarLoad = page.waitForRequest(/getCalendarData/);
   const clone = page.waitForResponse(/clonePeriodData/);
   await dialog.locator('ion-button.copy').click();
@@ -98,9 +95,10 @@ test('a paste before any copy asks for a copy first', async ({ page }) => {
   await expect(toast(page)).toHaveText('First you have to copy a day');
 });
 
-test('a day copied and pasted onto a day of another week is stored', async ({ page }) => {
+test('a day copied and pasted onto a day of the next week is stored', async ({ page }) => {
   const copied = await copyFilledDayOfLastWeek(page);
-  const wednesday = addDays(await goToMonthWeek(page, MONTHS_AHEAD.oneDay), 2);
+  await goToWeek(page, 0, -1);
+  const wednesday = addDays(mondayIn(0).iso, 2);
   const clone = page.waitForRequest(/cloneDayData/);
   await dayMenu(page, wednesday, 'Past');
   const sent = JSON.parse((await clone).postDataJSON().inputData);
@@ -111,9 +109,7 @@ test('a day copied and pasted onto a day of another week is stored', async ({ pa
   expect(await dayLines(page, wednesday)).toEqual(copied);
 
   await page.reload();
-  await expect(dayCard(page, mondayIn(0).iso)).toBeVisible();
-  await settled(page);
-  await goToMonthWeek(page, MONTHS_AHEAD.oneDay);
+  await expect(dayCard(page, wednesday)).toBeVisible();
   expect(await dayLines(page, wednesday)).toEqual(copied);
 });
 

@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import { signIn, toast } from './support/app';
 import {
@@ -13,23 +12,12 @@ import {
   openWeekPage,
   periodButton,
   saved,
+  seriousFindings,
   swipe,
 } from './support/timesheet';
 
 // Each test books on a week of its own, so that the tests can run side by side.
 const WEEK_OF = { addAndReload: 3, complete: 4, refused: 5, hours: 3 };
-
-/**
- * Serious and critical axe findings. `outside` leaves out a part the page does not own: the
- * header bar's colours come from the company theme.
- */
-async function seriousFindings(page: import('@playwright/test').Page, outside?: string) {
-  const builder = new AxeBuilder({ page });
-  const result = await (outside ? builder.exclude(outside) : builder).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 // Each journey takes many steps on a machine that may be busy.
 test.describe.configure({ timeout: 90_000 });

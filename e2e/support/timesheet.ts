@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, Locator, Page } from '@playwright/test';
 
 /** The header's date: the Monday of the week shown, "dd/MM/yyyy". */
@@ -187,4 +188,16 @@ export async function goToMonthWeek(page: Page, months: number): Promise<string>
   await expect(dayCard(page, monday)).toBeVisible();
   await settled(page);
   return monday;
+}
+
+/**
+ * Serious and critical axe findings. `outside` leaves out a part the page does not own: the
+ * header bar's colours come from the company theme.
+ */
+export async function seriousFindings(page: Page, outside?: string): Promise<string[]> {
+  const builder = new AxeBuilder({ page });
+  const result = await (outside ? builder.exclude(outside) : builder).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
