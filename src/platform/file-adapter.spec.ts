@@ -96,11 +96,27 @@ describe('FileAdapter in a browser', () => {
   it.each([
     ['a type the browser does not show', '../../reports/mileage-log.txt', '', () => ({})],
     ['a blocked tab', 'facture.pdf', 'application/pdf', () => null],
-  ])('downloads under the last path component for %s', async (_, name, type, tab) => {
-    vi.stubGlobal('open', vi.fn(tab));
-    await writeAndOpen(name, type);
-    expect(clicked).toEqual([{ href: 'blob:velmora/1', download: lastPathComponent(name) }]);
-  });
+    [
+      'a PDF in a browser without its PDF viewer',
+      'a/facture.pdf',
+      'application/pdf',
+      () => ({}),
+      false,
+    ],
+  ])(
+    'downloads under the last path component for %s',
+    async (_, name, type, tab, viewer?: boolean) => {
+      vi.stubGlobal('open', vi.fn(tab));
+      if (viewer === false) {
+        vi.stubGlobal(
+          'navigator',
+          Object.assign(Object.create(navigator), { pdfViewerEnabled: false }),
+        );
+      }
+      await writeAndOpen(name, type);
+      expect(clicked).toEqual([{ href: 'blob:velmora/1', download: lastPathComponent(name) }]);
+    },
+  );
 
   it('decodes Base64 text once into a Blob of its type, and refuses text that is not Base64', async () => {
     const adapter = new FileAdapter();

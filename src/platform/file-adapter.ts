@@ -121,10 +121,16 @@ function base64Of(bytes: Blob): Promise<string> {
 
 function openInBrowser(typed: Blob, name: string): void {
   const url = URL.createObjectURL(typed);
-  const tab = SHOWN_IN_TAB.has(typed.type) ? globalThis.open(url, '_blank') : null;
+  const tab = shownInTab(typed.type) ? globalThis.open(url, '_blank') : null;
   if (tab) tab.opener = null;
   else download(url, name);
   setTimeout(() => URL.revokeObjectURL(url), OBJECT_URL_LIFETIME_MS);
+}
+
+/** A browser without its PDF viewer (set off, or none at all) would only download it unnamed. */
+function shownInTab(mimeType: string): boolean {
+  if (mimeType === 'application/pdf' && navigator.pdfViewerEnabled === false) return false;
+  return SHOWN_IN_TAB.has(mimeType);
 }
 
 function download(url: string, name: string): void {
