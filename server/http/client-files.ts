@@ -13,7 +13,8 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 const HASHED_BUNDLE = /-(?=[\w-]*[A-Z0-9])[\w-]{8}\.(?:m?js|css)$/;
 /** Files that the build copies from url() references, hashed the same way, keep their folder. */
 const HASHED_MEDIA = /^media\/.+-(?=[\w-]*[A-Z0-9])[\w-]{8}\.\w+$/;
-const API_PATH = /^\/(?:test\.|vm_)/;
+// The intranet's calls and the stand-in news site are never the client's pages.
+const API_PATH = /^\/(?:test\.|vm_|news-site(?:\/|$))/;
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';

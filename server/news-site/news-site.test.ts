@@ -92,6 +92,7 @@ describe('the news site', () => {
   });
 
   it.each([
+    '/news-site',
     '/news-site/',
     '/news-site/unknown',
     '/news-site/es/no-such-post/',
