@@ -21,6 +21,7 @@ import type { ThrottleLimits } from './auth/login-throttle.ts';
 import { createIntranet, type Intranet, type IntranetSettings } from './intranet.ts';
 import { expenseHandlers } from './routes/expenses.ts';
 import { registerNewsSite } from './news-site/news-site.ts';
+import { dayoffHandlers } from './routes/dayoff.ts';
 import { intranetHandlers } from './routes/intranet.ts';
 import { timeclockHandlers } from './routes/timeclock.ts';
 import { timesheetHandlers } from './routes/timesheet.ts';
@@ -51,6 +52,7 @@ const HANDLERS: CallHandlers = {
   ...timesheetHandlers,
   ...timeclockHandlers,
   ...expenseHandlers,
+  ...dayoffHandlers,
 };
 
 /** The stand-in intranet with the built client, ready to listen. */

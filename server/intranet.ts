@@ -6,6 +6,8 @@ import { ContractStore } from './db/contracts.ts';
 import { CurrencyRateStore } from './db/currency-rates.ts';
 import { ExpenseStore } from './db/expenses.ts';
 import { InvoiceStore } from './db/invoices.ts';
+import { dayOfInstant } from './dayoff/days.ts';
+import { DayoffStore } from './db/dayoffs.ts';
 import { PictureStore } from './db/pictures.ts';
 import { PreferenceStore } from './db/preferences.ts';
 import { PushTokenStore } from './db/push-tokens.ts';
@@ -42,6 +44,7 @@ export interface Intranet {
   readonly attachments: AttachmentStore;
   readonly invoices: InvoiceStore;
   readonly timesheet: TimesheetBook;
+  readonly dayoffs: DayoffStore;
   readonly requiredClientVersion: string;
   readonly attachmentMaxBytes: number;
   readonly now: () => number;
@@ -66,6 +69,7 @@ export function createIntranet(db: Database, settings: IntranetSettings): Intran
     attachments: new AttachmentStore(db),
     invoices: new InvoiceStore(db),
     timesheet: new TimesheetBook(new TimesheetStore(db)),
+    dayoffs: new DayoffStore(db, () => dayOfInstant(settings.now())),
     requiredClientVersion: settings.requiredClientVersion,
     attachmentMaxBytes: settings.attachmentMaxBytes,
     now: settings.now,

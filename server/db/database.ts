@@ -2,13 +2,14 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { createSchema, SCHEMA_VERSION } from './schema.ts';
+import { seedDayoffs } from './dayoff-seed.ts';
 import { seedExpenses } from './expense-seed.ts';
 import { seedDatabase } from './seed.ts';
 
 /**
  * Opens an intranet database, creating and seeding it when it is new or of another schema
- * version; the expense data is seeded whenever its tables are empty, and the currency rates are
- * brought up to `now`.
+ * version; the expense and absence data are seeded whenever their tables are empty (the absences
+ * around the day of `now`), and the currency rates are brought up to `now`.
  */
 export async function openDatabase(
   file: string,
@@ -25,6 +26,7 @@ export async function openDatabase(
   const { users } = db.prepare<[], { users: number }>('SELECT COUNT(*) AS users FROM users').get()!;
   if (users === 0) await seedDatabase(db, demoPassword);
   await seedExpenses(db, now);
+  seedDayoffs(db, now);
   return db;
 }
 

@@ -167,6 +167,33 @@ export function createSchema(db: Database): void {
       user_id         INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
       timesheet_level TEXT    NOT NULL CHECK (timesheet_level IN ('0', '1', '2'))
     );
+
+    CREATE TABLE IF NOT EXISTS dayoff_types (
+      id   INTEGER PRIMARY KEY,
+      name TEXT    NOT NULL
+    );
+
+    -- The absence types a user may request, with the days acquired of each.
+    CREATE TABLE IF NOT EXISTS dayoff_allowances (
+      user_id  INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+      type_id  INTEGER NOT NULL REFERENCES dayoff_types (id),
+      acquired REAL    NOT NULL,
+      PRIMARY KEY (user_id, type_id)
+    );
+
+    CREATE TABLE IF NOT EXISTS dayoffs (
+      id         INTEGER PRIMARY KEY,
+      number     TEXT,                -- given when the request is first sent for validation
+      user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+      type_id    INTEGER NOT NULL REFERENCES dayoff_types (id),
+      status     INTEGER NOT NULL CHECK (status BETWEEN -2 AND 3),
+      start_date TEXT    NOT NULL,    -- calendar day "yyyy-MM-dd"
+      start_hour INTEGER NOT NULL CHECK (start_hour BETWEEN 0 AND 2),
+      end_date   TEXT    NOT NULL,
+      end_hour   INTEGER NOT NULL CHECK (end_hour BETWEEN 0 AND 2),
+      duration   REAL    NOT NULL     -- days counted when it was last saved
+    );
+    CREATE INDEX IF NOT EXISTS dayoffs_by_user ON dayoffs (user_id, start_date);
   `);
   createTimesheetSchema(db);
   addMissingColumns(db);

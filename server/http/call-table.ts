@@ -80,6 +80,14 @@ const TIMESHEET_LINE: ObjectRule = {
 };
 const WEEK_QUERY = { inputData: jsonText({ period: 'string' }) };
 
+/** A period of absence: the client sends a picked moment as text, an untouched default as a number. */
+const DAYOFF_PERIOD = {
+  startDate: 'string',
+  startHour: 'numberOrText',
+  endDate: 'string',
+  endHour: 'numberOrText',
+} as const satisfies ObjectRule;
+
 export const CALLS = [
   {
     name: 'authenticateByLogin',
@@ -374,6 +382,32 @@ export const CALLS = [
     query: { json: 'wholeNumber' },
     contentTypes: [JSON_TYPE],
     token: 'access',
+  },
+  {
+    name: 'dayoff',
+    method: 'POST',
+    path: 'vm_dayOff/restController',
+    shape: 'actionForm',
+    contentTypes: [FORM],
+    token: 'access',
+    actions: {
+      init: [],
+      counter: [],
+      save: [
+        // from the form
+        {
+          type: 'digits',
+          ...DAYOFF_PERIOD,
+          status: 'integer',
+          id: optional('integer'),
+          lang: 'lang',
+        },
+        // a status change from the list
+        { id: 'integer', status: 'integer', lang: 'lang' },
+      ],
+      duration: [DAYOFF_PERIOD],
+      delete: [{ lang: 'lang', dayOffId: 'integer' }],
+    },
   },
 ] as const satisfies readonly CallRule[];
 

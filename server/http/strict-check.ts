@@ -126,6 +126,15 @@ export type CallRule = CommonRule &
         readonly shape: 'json';
         readonly members: ObjectRule;
       }
+    | {
+        /**
+         * Several form parameters in this order: `action` naming the operation, `inputData` with
+         * the strict JSON of its data when it carries any, and "User-id" in decimal.
+         */
+        readonly shape: 'actionForm';
+        /** The data records each action accepts (members in listed order); empty: no data. */
+        readonly actions: Readonly<Record<string, readonly ObjectRule[]>>;
+      }
   );
 
 /** What a plain-text body must hold. */
@@ -230,6 +239,9 @@ function readData(rule: CallRule, request: WireRequest): Record<string, unknown>
     case 'json':
       readQuery({}, request.query);
       return { ...readJsonInputData(rule.members, request.body ?? ''), ...fromPath };
+    case 'actionForm':
+      readQuery({}, request.query);
+      return { ...readActionForm(rule, request.body ?? ''), ...fromPath };
   }
 }
 
@@ -341,6 +353,57 @@ function formParameter(body: string, name: string): string {
   const value = params.get(name);
   if (value === undefined) throw wireError(`missing form parameter ${name}`);
   return value;
+}
+
+export const USER_ID_PARAMETER = 'User-id';
+
+/** `action=…[&inputData=…]&User-id=…`: gives `action`, `inputData` (when sent) and `userId`. */
+function readActionForm(rule: CallRule & { shape: 'actionForm' }, body: string) {
+  const params = decoded(() => parseFormBody(body), 'form body');
+  const action = params.get('action');
+  if (action === undefined) throw wireError('missing form parameter action');
+  if (!Object.hasOwn(rule.actions, action)) throw wireError(`unknown action ${action}`);
+  const records = rule.actions[action]!;
+  const expected = ['action', ...(records.length > 0 ? ['inputData'] : []), USER_ID_PARAMETER];
+  const sent = [...params.keys()];
+  if (sent.join('&') !== expected.join('&')) {
+    throw wireError(`action ${action}: expected form parameters ${expected.join(', ')}`);
+  }
+  const userId = params.get(USER_ID_PARAMETER)!;
+  if (!/^\d+$/.test(userId)) throw wireError(`form parameter ${USER_ID_PARAMETER} must be digits`);
+  if (records.length === 0) return { action, userId: Number(userId) };
+  const json = params.get('inputData')!;
+  const inputData = decoded(() => parseStrictObject(json), 'form parameter inputData');
+  checkOneOf(records, inputData);
+  return { action, inputData, userId: Number(userId) };
+}
+
+/**
+ * The data must follow one of the records; when it follows none, the refusal is that of the
+ * record closest to it, which is the one the sender meant.
+ */
+function checkOneOf(records: readonly ObjectRule[], data: Record<string, unknown>): void {
+  const sent = Object.keys(data);
+  const closest = [...records].sort((a, b) => closeness(b, sent) - closeness(a, sent));
+  let refusal: unknown;
+  for (const record of closest) {
+    try {
+      checkMembers(record, data, { prefix: '', ordered: true });
+      return;
+    } catch (error) {
+      refusal ??= error;
+    }
+  }
+  throw refusal;
+}
+
+/** The members sent that the record names, less the required ones it names that are missing. */
+function closeness(record: ObjectRule, sent: readonly string[]): number {
+  const shared = sent.filter((name) => Object.hasOwn(record, name)).length;
+  const missing = Object.entries(record).filter(
+    ([name, rule]) => !(rule instanceof OptionalRule) && !sent.includes(name),
+  ).length;
+  return shared - missing;
 }
 
 function decoded<T>(decode: () => T, part: string): T {
