@@ -48,9 +48,10 @@ export const routes: Routes = [
   pendingRoute('select-client-contract', 'selectClientContract.selectContract'),
   pendingRoute('ask-inv-number-modal', 'freelance.askInvNumber.title'),
   pendingRoute('attachment-gallery', 'gallery'),
-  pendingRoute('dayoff-list', 'Menu.entry.dayoff'),
-  pendingRoute('dayoff-form', 'dayoffForm.title.create'),
-  pendingRoute('dayoff-counter-modal', 'counter.title'),
+  ...['dayoff-list', 'dayoff-form', 'dayoff-counter-modal'].map((path) => ({
+    path,
+    loadChildren: () => import('../dayoff/dayoff-routes').then((m) => m.dayoffRoutes(path)),
+  })),
   {
     path: 'user-profile',
     loadComponent: () => import('../profile/user-profile-page').then((m) => m.UserProfilePage),

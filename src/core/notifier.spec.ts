@@ -63,6 +63,21 @@ describe('Notifier presets', () => {
     ]);
   });
 
+  it('a page toast can stay a shorter time', async () => {
+    const { notifier, toasts } = await setUp();
+    await notifier.pageToast('message', 2000);
+    expect(toasts.presented).toEqual([
+      {
+        message: 'message',
+        mode: 'ios',
+        animated: true,
+        color: 'danger',
+        position: 'bottom',
+        duration: 2000,
+      },
+    ]);
+  });
+
   it('the waiting indicator for the network closes by itself after 2000 ms or on a tap outside', async () => {
     const { notifier, loadings } = await setUp();
     await notifier.waitIndicator('Waiting');

@@ -46,9 +46,9 @@ export class Notifier {
     });
   }
 
-  /** A page's own error toast: bottom, 2500 ms. */
-  pageToast(message: string): Promise<Closable> {
-    return this.toast({ message, position: 'bottom', duration: 2500 });
+  /** A page's own error toast: bottom, 2500 ms unless the page says otherwise. */
+  pageToast(message: string, durationMs = 2500): Promise<Closable> {
+    return this.toast({ message, position: 'bottom', duration: durationMs });
   }
 
   /** An error toast, its line ends kept (several messages one a line): bottom, "Ok", 2000 ms. */

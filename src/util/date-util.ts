@@ -14,7 +14,7 @@ const DATE_ONLY = /^(\d{4})-(\d{2})(?:-(\d{2}))?$/;
 const DAYS_PER_WEEK = 7;
 
 /** Reads a date-only text as a local calendar date, any other text as ISO 8601. */
-function toDate(value: DateInput): Date {
+export function toDate(value: DateInput): Date {
   if (value instanceof Date) return value;
   const dateOnly = DATE_ONLY.exec(value);
   if (dateOnly) {

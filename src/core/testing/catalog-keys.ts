@@ -221,6 +221,8 @@ export const CATALOG_KEYS: readonly string[] = [
   'freelance.askInvNumber.empty',
   'dayoff.nb_days',
   'dayoff.error.type',
+  'dayoff.list.refresh',
+  'dayoff.list.add',
   'eof',
   'Menu.entry',
   'button.privacy.accept',

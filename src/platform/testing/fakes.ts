@@ -58,6 +58,8 @@ export interface Shown {
   closed: boolean;
   /** For a busy indicator that closes by itself: after how many milliseconds. */
   closeAfterMs?: number;
+  /** For a page toast that stays other than the usual time: how many milliseconds. */
+  durationMs?: number;
   buttons?: ShownButton[];
 }
 
@@ -68,7 +70,8 @@ export class FakeNotifier {
   readonly shown: Shown[] = [];
 
   errorToast = (text: string) => this.record({ kind: 'errorToast', text });
-  pageToast = (text: string) => this.record({ kind: 'pageToast', text });
+  pageToast = (text: string, durationMs?: number) =>
+    this.record({ kind: 'pageToast', text, durationMs });
   listToast = (text: string) => this.record({ kind: 'listToast', text });
   successToast = (text: string) => this.record({ kind: 'successToast', text });
   offlineToast = (text: string) => this.record({ kind: 'offlineToast', text });
