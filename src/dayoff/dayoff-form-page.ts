@@ -104,6 +104,9 @@ export class DayoffFormPage implements OnInit {
   protected readonly inError = signal<ReadonlySet<FieldName>>(new Set());
   protected readonly nbDays = signal('');
   protected readonly openPicker = signal<DateField | undefined>(undefined);
+  protected readonly number = computed(() => this.dayoff()?.number);
+  /** The picker's month and day names in the language of the texts. */
+  protected readonly locale = this.lang.getText('locale');
   protected readonly access = computed(() => formAccess(this.dayoff()));
   protected readonly title = computed(() =>
     this.dayoff() ? 'dayoffForm.title.update' : 'dayoffForm.title.create',
