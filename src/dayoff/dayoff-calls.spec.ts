@@ -16,10 +16,10 @@ const amelie = () =>
   new User(1, 'Amélie', 'Martin', 'EUR', true, true, USER_TYPE.USER, 1, 10, true);
 
 async function setUp({ record = RECORD as object | null, signedIn = true } = {}) {
-  TestBed.configureTestingModule({
+  const core = await setUpCore({
+    url: '/week-page',
     providers: [DayoffCalls, { provide: DayoffProvider, useValue: {} }],
   });
-  const core = await setUpCore({ url: '/week-page' });
   if (record) await core.storage.set('authKey', record);
   const users = TestBed.inject(UserService);
   if (signedIn) users.setConnectedUser(amelie());

@@ -14,7 +14,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DayoffCounter } from './dayoff';
-import { closeDialog } from './close-dialog';
+import { closeDialog } from './dayoff-dialogs';
 import { DayoffCalls } from './dayoff-calls';
 import { CounterAnswer, DayoffProvider } from './dayoff-provider';
 

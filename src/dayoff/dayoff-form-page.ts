@@ -38,7 +38,7 @@ import {
   DayoffType,
   HOUR_KEYS,
 } from './dayoff';
-import { closeDialog } from './close-dialog';
+import { closeDialog, presentCounters } from './dayoff-dialogs';
 import { DayoffCalls } from './dayoff-calls';
 import {
   DayoffFormFields,
@@ -168,14 +168,8 @@ export class DayoffFormPage implements OnInit {
     void closeDialog(this.modals, this.router);
   }
 
-  protected async openCounters(): Promise<void> {
-    const { DayoffCounterModalPage } = await import('./dayoff-counter-modal-page');
-    const modal = await this.modals.create({
-      component: DayoffCounterModalPage,
-      componentProps: { counterList: this.counter() },
-      cssClass: 'dayoff-counter-modal',
-    });
-    await modal.present();
+  protected openCounters(): void {
+    void presentCounters(this.modals, this.counter());
   }
 
   protected save(asked: DayoffStatus): void {

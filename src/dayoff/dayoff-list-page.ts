@@ -25,6 +25,7 @@ import { ACCESS_TOKEN, SessionRecord } from '../core/session-record';
 import { StorageService } from '../core/storage-service';
 import { createDayoffObj, Dayoff, DayoffCounter, DayoffStatus, DayoffType, STATUS } from './dayoff';
 import { DayoffCalls } from './dayoff-calls';
+import { presentCounters } from './dayoff-dialogs';
 import {
   DayoffFilter,
   FILTER_ALL,
@@ -149,14 +150,8 @@ export class DayoffListPage implements OnInit, ViewWillEnter {
     }
   }
 
-  protected async openCounters(): Promise<void> {
-    const { DayoffCounterModalPage } = await import('./dayoff-counter-modal-page');
-    const modal = await this.modals.create({
-      component: DayoffCounterModalPage,
-      componentProps: { counterList: this.counterList },
-      cssClass: 'dayoff-counter-modal',
-    });
-    await modal.present();
+  protected openCounters(): void {
+    void presentCounters(this.modals, this.counterList);
   }
 
   protected openActions(event: Event, dayoff: Dayoff): void {
