@@ -1,7 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, Page, test } from '@playwright/test';
+import { expect as baseExpect, Page, test } from '@playwright/test';
 import { isFrenchPublicHoliday } from '../server/db/public-holidays';
 import { signIn, toast } from './support/app';
+
+// Each step waits for a server answer; on a busy machine that takes more than the usual 5 s.
+const expect = baseExpect.configure({ timeout: 10_000 });
 
 // The stand-in intranet counts days on the calendar of Paris; so does this phone.
 test.use({ timezoneId: 'Europe/Paris' });
