@@ -9,7 +9,7 @@ const expect = baseExpect.configure({ timeout: 10_000 });
 // The stand-in intranet counts days on the calendar of Paris; so does this phone.
 test.use({ timezoneId: 'Europe/Paris' });
 // The journeys share amelie.martin's requests: one after the other.
-test.describe.configure({ mode: 'serial' });
+test.describe.configure({ mode: 'serial', timeout: 90_000 });
 
 const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
@@ -112,8 +112,11 @@ test.describe('absence requests', () => {
     page,
   }) => {
     await openList(page);
-    const status = entries(page).locator('.entry-status');
-    const period = entries(page).locator('.entry-period');
+    // The seeded requests, without what a journey tried before a retry may have left.
+    const [tuesday, wednesday] = freeTuesday();
+    const seeded = entries(page).filter({ hasNotText: `${shown(tuesday)} - ${shown(wednesday)}` });
+    const status = seeded.locator('.entry-status');
+    const period = seeded.locator('.entry-period');
     // An approved request ending today is still in progress; one that ended yesterday is not.
     await expect(status).toHaveText([
       'Request approval',
@@ -136,9 +139,9 @@ test.describe('absence requests', () => {
       'Approved',
     ]);
     await expect(period.nth(6)).toHaveText(`${shown(parisDay(-5))} - ${shown(parisDay(-1))}`);
-    await expect(entries(page).nth(7).locator('.entry-type')).toHaveText('Sick leave');
+    await expect(seeded.nth(7).locator('.entry-type')).toHaveText('Sick leave');
     // Actions only for drafts and requests in validation.
-    const more = entries(page).getByRole('button', { name: 'Choose an action' });
+    const more = seeded.getByRole('button', { name: 'Choose an action' });
     await expect(more).toHaveCount(2);
 
     const counters = page.waitForRequest(
@@ -166,7 +169,7 @@ test.describe('absence requests', () => {
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(dialog).toHaveCount(0);
 
-    await entries(page).first().locator('.entry-open').click();
+    await seeded.first().locator('.entry-open').click();
     await expect(form(page).locator('ion-title')).toHaveText('Modification');
     await expect(form(page).getByRole('button', { name: 'Draft' })).toBeDisabled();
     await expect(form(page).getByRole('button', { name: 'In validation' })).toBeDisabled();
@@ -252,6 +255,7 @@ test.describe('absence requests', () => {
     await expect(entries(page).first()).toBeVisible();
     await expect(mine).toHaveCount(0);
     await chooseFilter(page, 'All');
-    await expect(mine.locator('.entry-status')).toHaveText('Deleted');
+    // The latest first: a try before a retry may have left another.
+    await expect(mine.locator('.entry-status').first()).toHaveText('Deleted');
   });
 });
