@@ -9,6 +9,11 @@ export const FORM = 'application/x-www-form-urlencoded';
 export const JSON_TYPE = 'application/json';
 export const PLAIN_TEXT = 'text/plain';
 
+/** The body of a form call: one form parameter `json` holding the data as JSON text. */
+function jsonForm(data: unknown): string {
+  return formBody({ json: JSON.stringify(data) });
+}
+
 /** Options shared by every request shape. */
 export interface CallOptions {
   /** "Access-Token" header value; absent for the authentication calls. */
@@ -31,7 +36,27 @@ export class IntranetHttp {
 
   /** Form call: one form parameter `json` holding the data as JSON text. */
   form<T>(path: string, data: unknown, options: CallOptions = {}): Promise<T> {
-    return this.postText<T>(path, formBody({ json: JSON.stringify(data) }), FORM, options);
+    return this.postText<T>(path, jsonForm(data), FORM, options);
+  }
+
+  /** Form call giving the whole answer: status, headers and body. */
+  formResponse<T>(path: string, data: unknown, options: CallOptions = {}) {
+    return this.send<T>(
+      () => this.http.post<T>(this.url(path), jsonForm(data), this.requestOptions(FORM, options)),
+      options,
+    );
+  }
+
+  /** Form call answered by the bytes of a file. */
+  formBytes(path: string, data: unknown, options: CallOptions = {}): Promise<Blob> {
+    return this.body<Blob>(
+      () =>
+        this.http.post(this.url(path), jsonForm(data), {
+          ...this.requestOptions(FORM, options),
+          responseType: 'blob',
+        }),
+      options,
+    );
   }
 
   /** Form call answered by a file's bytes rather than JSON. */

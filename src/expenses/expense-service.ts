@@ -1,0 +1,166 @@
+import { HttpResponse } from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import { FileData } from '../attachments/file-data';
+import { FORM, IntranetHttp, JSON_TYPE } from '../core/intranet-http';
+import { LangUtil } from '../core/lang-util';
+import {
+  ClientContract,
+  CURRENCIES,
+  Currency,
+  Expense,
+  EXPENSE_NATURES,
+  ExpenseNature,
+  ExpenseSearchResult,
+} from './expense';
+
+const REST = 'vm_expenses/rest/';
+
+export interface SaveExpenseAnswer {
+  status: string;
+  expense?: Expense;
+  errorMessage?: string;
+}
+
+/** One stored file of an upload, paired with the file sent by `fakeId`. */
+export interface UploadedFile {
+  fakeId: number | string;
+  id: number;
+  name: string;
+}
+
+export interface SaveAttachmentsAnswer {
+  status: string;
+  res?: UploadedFile[];
+  errorMessage?: string;
+}
+
+export interface ValidationAnswer {
+  result: string;
+  retour?: string;
+}
+
+export interface DeleteExpenseAnswer {
+  status: string;
+  expenseId?: number;
+  errorMessage?: string;
+}
+
+export interface MessageAnswer {
+  status: string;
+  message?: string;
+}
+
+/** The note payload as the save sends it. */
+export type ExpensePayload = Record<string, unknown>;
+
+/**
+ * The client side of the intranet's expense application: one operation per server call, and the
+ * fixed lists of natures and currencies. `lang` is always the device language.
+ */
+@Injectable({ providedIn: 'root' })
+export class ExpenseService {
+  private readonly http = inject(IntranetHttp);
+  private readonly lang = inject(LangUtil);
+  private currencyMap?: ReadonlyMap<string, Currency>;
+
+  getNatureList(): ExpenseNature[] {
+    return EXPENSE_NATURES.map((nature) => ({ ...nature }));
+  }
+
+  getCurrencyArray(): readonly Currency[] {
+    return CURRENCIES;
+  }
+
+  getCurrencyMap(): ReadonlyMap<string, Currency> {
+    this.currencyMap ??= new Map(CURRENCIES.map((c) => [c.code, c]));
+    return this.currencyMap;
+  }
+
+  loadInProgessDate(token: string): Promise<ExpenseSearchResult> {
+    return this.http.get(REST + 'search/', JSON_TYPE, { token });
+  }
+
+  /** The month search; its body is the intranet's relaxed notation, written as it stands. */
+  loadLastMonth(token: string, month: string): Promise<HttpResponse<{ expenses?: Expense[] }>> {
+    return this.http.relaxedForm(REST + 'search/', `json={date:'${month}'}`, { token });
+  }
+
+  loadCurrencyRate(
+    token: string,
+    criteria: { date: string; currency: string },
+  ): Promise<{ currencyRate: number | string }> {
+    const { date, currency } = criteria;
+    return this.http.form(REST + 'currency-rate/', { date, currency }, { token });
+  }
+
+  loadClientContract(token: string): Promise<{ clientContract: ClientContract[] }> {
+    return this.http.get(REST + 'client-contract/', FORM, { token });
+  }
+
+  saveExpense(
+    token: string,
+    expense: ExpensePayload,
+    lang: string,
+  ): Promise<HttpResponse<SaveExpenseAnswer>> {
+    return this.http.formResponse(REST + 'save-expense/', { ...expense, lang }, { token });
+  }
+
+  /** Each file's data URL is percent-encoded on its own before the body is form-encoded. */
+  saveAttachments(
+    token: string,
+    files: readonly FileData[],
+    expenseId: number,
+    lang: string,
+  ): Promise<HttpResponse<SaveAttachmentsAnswer>> {
+    const picture = files.map(({ fakeId, name, data, size, type }) => ({
+      fakeId,
+      name,
+      data: encodeURIComponent(data),
+      size,
+      type,
+    }));
+    return this.http.formResponse(
+      REST + 'save-attachment/',
+      { picture, expenseId, lang },
+      { token },
+    );
+  }
+
+  loadImage(token: string, savedName: string): Promise<{ data: string }> {
+    return this.http.get(REST + 'attachment/' + encodeURIComponent(savedName), FORM, { token });
+  }
+
+  deleteAttachement(
+    attachmentId: number,
+    savedName: string,
+    lang: string,
+    token: string,
+  ): Promise<HttpResponse<unknown>> {
+    return this.http.formResponse(
+      REST + 'delete-attachment/',
+      { attachementId: attachmentId, savedName, lang },
+      { token },
+    );
+  }
+
+  askValidation(ids: readonly number[], lang: string, token: string): Promise<ValidationAnswer> {
+    return this.http.form(REST + 'validate-expense/', { expenseId: ids, lang }, { token });
+  }
+
+  deleteExpense(id: number, lang: string, token: string): Promise<DeleteExpenseAnswer> {
+    return this.http.form(REST + 'delete-expense/', { expenseId: id, lang }, { token });
+  }
+
+  saveInvoiceNumber(token: string, invoiceNumber: string, lang: string): Promise<MessageAnswer> {
+    return this.http.form(REST + 'save-invoice-number/', { invoiceNumber, lang }, { token });
+  }
+
+  loadPayer(token: string, rootZoneId: number): Promise<{ param?: { payer?: string } }> {
+    return this.http.form(REST + 'payer/', { rootZoneID: rootZoneId }, { token });
+  }
+
+  /** The device language, which every expense call sends. */
+  defaultLang(): string {
+    return this.lang.getDefaultLang();
+  }
+}
