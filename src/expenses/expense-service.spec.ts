@@ -1,0 +1,221 @@
+import { TestBed } from '@angular/core/testing';
+import { parseFormBody, parseStrictObject } from '../../server/http/form-body';
+import { FileData } from '../attachments/file-data';
+import { setUpCore } from '../core/testing/core-test-bed';
+import { ExpenseService } from './expense-service';
+
+const BASE = `${location.origin}/vm_expenses/rest/`;
+const FORM = 'application/x-www-form-urlencoded';
+
+/** The object a `json=` form body carries, as the server reads it. */
+function jsonOf(body: string): unknown {
+  return parseStrictObject(parseFormBody(body).get('json') ?? '');
+}
+
+async function setUp() {
+  const core = await setUpCore();
+  return { ...core, service: TestBed.inject(ExpenseService) };
+}
+
+describe('ExpenseService requests', () => {
+  const photo = new FileData(
+    1,
+    'image42.jpeg',
+    'data:image/jpeg;base64,/9j/+A==',
+    -1,
+    'image/jpeg',
+  );
+
+  it.each([
+    [
+      'loadInProgessDate',
+      (s: ExpenseService) => s.loadInProgessDate('t'),
+      'GET',
+      'search/',
+      'application/json',
+      null,
+    ],
+    [
+      'loadClientContract',
+      (s: ExpenseService) => s.loadClientContract('t'),
+      'GET',
+      'client-contract/',
+      FORM,
+      null,
+    ],
+    [
+      'loadImage',
+      (s: ExpenseService) => s.loadImage('t', 'a1b2-c3.jpeg'),
+      'GET',
+      'attachment/a1b2-c3.jpeg',
+      FORM,
+      null,
+    ],
+    [
+      'loadCurrencyRate',
+      (s: ExpenseService) => s.loadCurrencyRate('t', { date: '2025-03-18', currency: 'USD' }),
+      'POST',
+      'currency-rate/',
+      FORM,
+      { date: '2025-03-18', currency: 'USD' },
+    ],
+    [
+      'saveExpense',
+      (s: ExpenseService) => s.saveExpense('t', { object: 'Taxi', amount: 12 }, 'fr'),
+      'POST',
+      'save-expense/',
+      FORM,
+      { object: 'Taxi', amount: 12, lang: 'fr' },
+    ],
+    [
+      'deleteAttachement',
+      (s: ExpenseService) => s.deleteAttachement(5, 'a1.pdf', 'en', 't'),
+      'POST',
+      'delete-attachment/',
+      FORM,
+      { attachementId: 5, savedName: 'a1.pdf', lang: 'en' },
+    ],
+    [
+      'askValidation',
+      (s: ExpenseService) => s.askValidation([4, 9], 'en', 't'),
+      'POST',
+      'validate-expense/',
+      FORM,
+      { expenseId: [4, 9], lang: 'en' },
+    ],
+    [
+      'deleteExpense',
+      (s: ExpenseService) => s.deleteExpense(4, 'es', 't'),
+      'POST',
+      'delete-expense/',
+      FORM,
+      { expenseId: 4, lang: 'es' },
+    ],
+    [
+      'saveInvoiceNumber',
+      (s: ExpenseService) => s.saveInvoiceNumber('t', 'F-2025-3', 'en'),
+      'POST',
+      'save-invoice-number/',
+      FORM,
+      { invoiceNumber: 'F-2025-3', lang: 'en' },
+    ],
+    [
+      'loadPayer',
+      (s: ExpenseService) => s.loadPayer('t', 12),
+      'POST',
+      'payer/',
+      FORM,
+      { rootZoneID: 12 },
+    ],
+    [
+      'saveAttachments of a note not yet saved',
+      (s: ExpenseService) => s.saveAttachments('t', [photo], -1, 'en'),
+      'POST',
+      'save-attachment/',
+      FORM,
+      {
+        picture: [
+          {
+            fakeId: 1,
+            name: 'image42.jpeg',
+            data: 'data%3Aimage%2Fjpeg%3Bbase64%2C%2F9j%2F%2BA%3D%3D',
+            size: -1,
+            type: 'image/jpeg',
+          },
+        ],
+        expenseId: -1,
+        lang: 'en',
+      },
+    ],
+  ] as const)('%s', async (_, call, method, path, type, sent) => {
+    const { service, http } = await setUp();
+    void call(service);
+    const request = http.expectOne(BASE + path);
+    expect(request.request.method).toBe(method);
+    expect(request.request.headers.get('Content-Type')).toBe(type);
+    expect(request.request.headers.get('Access-Token')).toBe('t');
+    const body = request.request.body as string | null;
+    if (sent === null) expect(body).toBeNull();
+    else expect(Object.entries(jsonOf(body ?? '') as object)).toEqual(Object.entries(sent));
+    request.flush({});
+    http.verify();
+  });
+
+  it('the month search sends the literal relaxed body and gives the whole answer', async () => {
+    const { service, http } = await setUp();
+    const answer = service.loadLastMonth('t', '2024-03');
+    const request = http.expectOne(BASE + 'search/');
+    expect([request.request.method, request.request.headers.get('Content-Type')]).toEqual([
+      'POST',
+      FORM,
+    ]);
+    expect(request.request.body).toBe("json={date:'2024-03'}");
+    request.flush({ expenses: [] });
+    expect((await answer).body).toEqual({ expenses: [] });
+  });
+
+  it('the save gives status, headers and body', async () => {
+    const { service, http } = await setUp();
+    const answer = service.saveExpense('t', {}, 'en');
+    http
+      .expectOne(BASE + 'save-expense/')
+      .flush({ status: 'ok' }, { headers: { expense: '31' }, status: 200, statusText: 'OK' });
+    const response = await answer;
+    expect([response.status, response.headers.get('expense'), response.body]).toEqual([
+      200,
+      '31',
+      { status: 'ok' },
+    ]);
+  });
+
+  it("an upload's data comes back unchanged through the server's own decoding", async () => {
+    const { service, http } = await setUp();
+    const awkward = new FileData(
+      2,
+      'reçu & co.pdf',
+      'data:application/pdf;base64,JVBE+/9=',
+      9,
+      'application/pdf',
+    );
+    void service.saveAttachments('t', [awkward], 31, 'en');
+    const body = http.expectOne(BASE + 'save-attachment/').request.body as string;
+    const { picture } = jsonOf(body) as { picture: { data: string; name: string }[] };
+    expect(decodeURIComponent(picture[0].data)).toBe(awkward.data);
+    expect(picture[0].name).toBe('reçu & co.pdf');
+  });
+
+  it('a failed call hands back the wrapped failure', async () => {
+    const { service, http } = await setUp();
+    const answer = service.deleteAttachement(5, 'a1.pdf', 'en', 't');
+    http
+      .expectOne(BASE + 'delete-attachment/')
+      .flush('refused', { status: 409, statusText: 'Not editable' });
+    await expect(answer).rejects.toMatchObject({ error: { status: 409 } });
+  });
+});
+
+describe('ExpenseService lists', () => {
+  it('natures: a fresh list each time, without "Tribu"; currencies keyed by code', async () => {
+    const { service } = await setUp();
+    const natures = service.getNatureList();
+    natures.push({ id: 14, text: 'NATURE_TRIBU' });
+    expect(service.getNatureList().map((n) => n.id)).toEqual([
+      2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 1,
+    ]);
+    expect(service.getCurrencyMap().get('CAD')?.symbol).toBe('C$');
+    expect(service.getCurrencyMap()).toBe(service.getCurrencyMap());
+    expect(service.getCurrencyArray().map((c) => c.code)).toEqual([
+      'EUR',
+      'GBP',
+      'CNY',
+      'CAD',
+      'HKD',
+      'USD',
+      'BRL',
+      'MUR',
+      'MXN',
+      'MAD',
+      'Other',
+    ]);
+  });
+});
