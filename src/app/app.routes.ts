@@ -44,8 +44,15 @@ export const routes: Routes = [
   pendingRoute('expense-list-last-month', 'Expense.menu.lastMonth'),
   pendingRoute('expense-list-in-progress', 'Expense.menu.inProgress'),
   pendingRoute('expense-list-invoice', 'ExpenseFreelance.menu.invoices'),
-  pendingRoute('expense-form', 'expenseForm.title.create'),
-  pendingRoute('select-client-contract', 'selectClientContract.selectContract'),
+  {
+    path: 'expense-form',
+    loadChildren: () => import('../expenses/expense-routes').then((m) => m.EXPENSE_FORM_ROUTES),
+  },
+  {
+    path: 'select-client-contract',
+    loadChildren: () =>
+      import('../expenses/expense-routes').then((m) => m.SELECT_CLIENT_CONTRACT_ROUTES),
+  },
   pendingRoute('ask-inv-number-modal', 'freelance.askInvNumber.title'),
   pendingRoute('attachment-gallery', 'gallery'),
   ...['dayoff-list', 'dayoff-form', 'dayoff-counter-modal'].map((path) => ({

@@ -1,11 +1,7 @@
 import { Attachment } from '../attachments/attachment';
 import { FileData } from '../attachments/file-data';
-import {
-  attachmentsFromUpload,
-  imageQualityVerdict,
-  ImageVerdict,
-  meanBrightness,
-} from '../attachments/image-quality';
+import { imageQualityVerdict, ImageVerdict, meanBrightness } from '../attachments/image-quality';
+import { attachmentsFromUpload } from '../attachments/upload-answer';
 import { initclientContractMap } from './client-contract-map';
 import { CURRENCIES, Currency, Expense, isEditable } from './expense';
 import { shortObject, strDate } from './expense-display';

@@ -202,6 +202,7 @@ export const CATALOG_KEYS: readonly string[] = [
   'attachment.downloadFile',
   'attachment.cantOpenFile',
   'attachment.alert',
+  'attachment.tooLarge',
   'privacy.title',
   'userProfile.title',
   'camera',

@@ -1,0 +1,135 @@
+import { inject, Injectable, signal } from '@angular/core';
+import { LangUtil } from '../core/lang-util';
+import { Closable, Notifier } from '../core/notifier';
+import { ExpenseService } from '../expenses/expense-service';
+import { Attachment } from './attachment';
+import { FileData } from './file-data';
+import { ImageCheck, ImageCheckRefusal } from './image-check';
+import { attachmentsFromUpload } from './upload-answer';
+import { PictureService } from './picture-service';
+
+/** The most one choice of files may hold, in MB; the server refuses more in one upload. */
+export const ATTACHMENT_MAX_MB = 10;
+const MAX_BYTES = ATTACHMENT_MAX_MB * 1024 * 1024;
+
+/** A name for a camera picture: "image", a whole number from 0 to 99999, ".jpeg". */
+export function cameraPictureName(random: () => number = Math.random): string {
+  return 'image' + Math.floor(random() * 100000) + '.jpeg';
+}
+
+/**
+ * Receipts of one page, from the camera or the file input to the stored attachments: the
+ * waiting indicator, the image check, the upload and its toasts. The expense form and the lists
+ * each provide their own, with their own `PictureService`.
+ */
+@Injectable()
+export class ReceiptIntake {
+  readonly picture = inject(PictureService);
+  private readonly imageCheck = inject(ImageCheck);
+  private readonly notifier = inject(Notifier);
+  private readonly lang = inject(LangUtil);
+  private readonly busy = signal(false);
+  /** An upload is in flight. */
+  readonly uploading = this.busy.asReadonly();
+
+  constructor() {
+    this.picture.pictureProv = inject(ExpenseService);
+  }
+
+  /** A camera picture, checked, then uploaded; the attachments stored (none when refused). */
+  async fromCamera(expenseId: number, fileInput?: HTMLInputElement | null): Promise<Attachment[]> {
+    const waiting = this.notifier.pleaseWait();
+    let file: FileData;
+    try {
+      const base64 = await this.picture.takePicture();
+      file = new FileData(
+        1,
+        cameraPictureName(),
+        'data:image/jpeg;base64,' + base64,
+        -1,
+        'image/jpeg',
+      );
+      await this.imageCheck.checkImageQuality(file, this.picture, fileInput);
+    } catch (failure) {
+      // A closed or failed camera shows nothing more; a refused picture says why.
+      if (failure instanceof ImageCheckRefusal) this.toast(failure.message);
+      return [];
+    } finally {
+      close(waiting);
+    }
+    return this.upload([file], expenseId, fileInput);
+  }
+
+  /**
+   * The files of a file input's choice: when the first is a picture it is checked (only it),
+   * then all are uploaded. A choice over the upload limit is refused before anything is read.
+   */
+  async fromFileInput(changeEvent: Event, expenseId: number): Promise<Attachment[]> {
+    const input = changeEvent.target as HTMLInputElement | null;
+    const chosen = [...(input?.files ?? [])];
+    if (chosen.reduce((sum, f) => sum + f.size, 0) > MAX_BYTES) {
+      clear(input);
+      this.toast(this.lang.getText('attachment.tooLarge', { size: ATTACHMENT_MAX_MB }));
+      return [];
+    }
+    const waiting = this.notifier.pleaseWait();
+    let files: FileData[];
+    try {
+      files = await this.picture.fromFileSelector(changeEvent).catch(() => {
+        throw new ImageCheckRefusal(this.lang.getText('attachment.fileError'));
+      });
+      if (files[0].isImage()) {
+        await this.imageCheck.checkImageQuality(
+          files[0],
+          this.picture,
+          input,
+          changeEvent.timeStamp,
+        );
+      }
+    } catch (failure) {
+      clear(input);
+      this.toast(failure instanceof Error ? failure.message : String(failure));
+      return [];
+    } finally {
+      close(waiting);
+    }
+    return this.upload(files, expenseId, input);
+  }
+
+  private async upload(
+    files: FileData[],
+    expenseId: number,
+    input: HTMLInputElement | null | undefined,
+  ): Promise<Attachment[]> {
+    this.busy.set(true);
+    let stored: Attachment[] = [];
+    try {
+      await this.picture.resolve(files, expenseId, (answer) => {
+        clear(input);
+        const outcome = attachmentsFromUpload(answer.body, files);
+        if ('refusal' in outcome) {
+          this.toast(outcome.refusal || this.lang.getText('network.error.400'));
+          return;
+        }
+        stored = outcome.attachments;
+        stored.forEach(() => this.notifier.successToast(this.lang.getText('attachment.upload')));
+      });
+    } finally {
+      clear(input);
+      this.busy.set(false);
+    }
+    return stored;
+  }
+
+  private toast(message: string): void {
+    void this.notifier.pageToast(message);
+  }
+}
+
+function clear(input: HTMLInputElement | null | undefined): void {
+  if (input) input.value = '';
+}
+
+function close(waiting: Promise<Closable>): void {
+  void waiting.then((indicator) => indicator.dismiss());
+}

@@ -1,0 +1,539 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  input,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { toObservable } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { arrowBack, attach, camera, caretDown, ellipsisVertical } from 'ionicons/icons';
+import { filter, firstValueFrom } from 'rxjs';
+import { inDialog } from '../app/dialog-host';
+import { EventChannels } from '../app/event-channels';
+import { Attachment, LOADING_ICON, FILE_ICON } from '../attachments/attachment';
+import { PictureService } from '../attachments/picture-service';
+import { ReceiptIntake } from '../attachments/receipt-intake';
+import { LangUtil } from '../core/lang-util';
+import { Closable, Notifier } from '../core/notifier';
+import { SessionCall } from '../core/session-call';
+import { User } from '../core/user';
+import { UserService } from '../core/user-service';
+import { isWrappedFailure } from '../core/wrapped-failure';
+import { DateUtil } from '../util/date-util';
+import {
+  ClientContract,
+  Currency,
+  Expense,
+  ExpenseNature,
+  isEditable,
+  NATURE_TRIBU,
+  OTHER_CURRENCY,
+  Payer,
+  statusTextKey,
+} from './expense';
+import { ExpenseDisplay } from './expense-display';
+import {
+  acceptedRate,
+  applySavedExpense,
+  billingLocked,
+  canAttach,
+  convertedAmount,
+  currencyChange,
+  ExpenseFormValues,
+  expensePayload,
+  isoDay,
+  ownPayer,
+  parseDecimal,
+  payerLabel,
+  periodOf,
+  toAttachments,
+  totalText,
+  withZonePayer,
+} from './expense-rules';
+import { ExpenseService } from './expense-service';
+import { SelectClientContractPage } from './select-client-contract-page';
+
+export const EXPENSE_LIST_RELOAD = 'expenseList:initData';
+const OBJECT_MAX = 145;
+const AMOUNT_MAX = 15;
+
+/** The items the save marks when their field is not valid. */
+type FieldName =
+  | 'date'
+  | 'object'
+  | 'payerId'
+  | 'contract'
+  | 'nature'
+  | 'billing'
+  | 'amount'
+  | 'currency'
+  | 'currencyTxt'
+  | 'currencyRate'
+  | 'vat';
+
+/**
+ * Creates, changes or copies one expense note, and takes its receipts. Opened as a dialog over
+ * the expense lists with the note and the lists' own arrays, or by its route as a new note.
+ */
+@Component({
+  selector: 'vm-expense-form-page',
+  templateUrl: './expense-form-page.html',
+  styleUrl: './expense-form-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PictureService, ReceiptIntake],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonNote,
+    IonSelect,
+    IonSelectOption,
+    IonCheckbox,
+    IonModal,
+    IonDatetime,
+    TranslatePipe,
+  ],
+})
+export class ExpenseFormPage implements OnInit {
+  readonly expense = input<Expense>();
+  readonly inProgressList = input<Expense[]>([]);
+  readonly lastMonthList = input<Expense[]>([]);
+  readonly velmoraClientList = input<string[]>();
+
+  private readonly expenses = inject(ExpenseService);
+  private readonly users = inject(UserService);
+  private readonly lang = inject(LangUtil);
+  private readonly notifier = inject(Notifier);
+  private readonly session = inject(SessionCall);
+  private readonly channels = inject(EventChannels);
+  private readonly router = inject(Router);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly intake = inject(ReceiptIntake);
+  private readonly fileInput = viewChild<ElementRef<HTMLInputElement>>('fileInput');
+
+  protected readonly icons = { arrowBack, attach, camera, caretDown, ellipsisVertical };
+  protected readonly ready = signal(false);
+  protected readonly asDialog = signal(false);
+  protected readonly pageTitle = signal('expenseForm.title.create');
+  protected readonly user = signal<User | undefined>(undefined);
+  protected readonly secondTaxe = signal(false);
+  protected readonly listPayer = signal<Payer[]>([]);
+  protected readonly listNature = signal<ExpenseNature[]>([]);
+  protected readonly listCurrency = signal<readonly Currency[]>([]);
+  protected readonly defaultCurrency = signal('');
+  protected readonly contract = signal<ClientContract | undefined>(undefined);
+  protected readonly contractName = signal('');
+  /** The note's own attachment list, changed in place so that the opener sees it. */
+  protected readonly listAttachment = signal<Attachment[]>([], { equal: () => false });
+  protected readonly editExpense = signal<Expense | undefined>(undefined);
+  protected readonly currencyRateIsLoading = signal(true);
+  protected readonly calendarOpen = signal(false);
+  private readonly statusEditable = signal(true);
+  protected readonly canAttach = signal(true);
+  private readonly marks = signal<ReadonlySet<FieldName>>(new Set());
+  private formSubmit = false;
+  private initialize = false;
+
+  protected readonly form = {
+    date: signal(''),
+    object: signal(''),
+    payerId: signal(''),
+    nature: signal(''),
+    tribu: signal(false),
+    billing: signal(''),
+    amount: signal(''),
+    currency: signal(''),
+    currencyTxt: signal(''),
+    currencyRate: signal(''),
+    vat: signal(''),
+    vat2: signal(''),
+  };
+
+  /** Fields take input while the note may change and no upload is in flight. */
+  protected readonly editable = computed(() => this.statusEditable() && !this.intake.uploading());
+  protected readonly attachAllowed = computed(() => this.editable() && this.canAttach());
+  protected readonly billingIsLocked = computed(() =>
+    billingLocked(this.contract(), this.velmoraClientList()),
+  );
+  protected readonly normalUser = computed(() => this.user()?.isNormalUser() ?? false);
+  protected readonly showRate = computed(() => this.form.currency() !== this.defaultCurrency());
+  protected readonly period = computed(() => periodOf(this.editExpense(), new Date()));
+  protected readonly periodText = computed(() =>
+    DateUtil.formatDateLang(this.period(), 'MMM yyyy', this.lang.getDefaultLang()),
+  );
+  protected readonly dateText = computed(() => {
+    const date = this.form.date();
+    return date ? DateUtil.formatDateLang(date, 'dd/MM/yyyy', this.lang.getDefaultLang()) : '';
+  });
+  /** The local day of the note's date, for the calendar. */
+  protected readonly dateDay = computed(() => {
+    const date = this.form.date();
+    return date ? isoDay(new Date(date.length === 10 ? date + 'T00:00' : date)) : undefined;
+  });
+  protected readonly total = computed(() =>
+    totalText(
+      convertedAmount(this.form.amount(), this.form.currencyRate()),
+      this.defaultCurrency(),
+      this.expenses.getCurrencyMap(),
+    ),
+  );
+  protected readonly statusKey = computed(() => statusTextKey(this.editExpense()?.status));
+  protected readonly payerOptions = computed(() =>
+    this.listPayer().map((p) => ({ value: String(p.id), label: payerLabel(p) })),
+  );
+
+  ngOnInit(): void {
+    this.asDialog.set(inDialog(this.host));
+    void this.open();
+  }
+
+  protected marked(field: FieldName): boolean {
+    return this.marks().has(field);
+  }
+
+  /** Waits for the connected user: opened by its route, the page may come before the restore. */
+  private async open(): Promise<void> {
+    const user = await firstValueFrom(
+      toObservable(this.users.connectedUser).pipe(filter((u): u is User => !!u)),
+    ).catch(() => undefined);
+    if (!user) return;
+    const note = this.expense();
+    if (note && !note.date) note.date = isoDay(new Date());
+    this.editExpense.set(note);
+    this.initialize = true;
+    this.user.set(user);
+    this.secondTaxe.set(user.availableSecondTaxe);
+    this.listNature.set(this.expenses.getNatureList());
+    this.listCurrency.set(this.expenses.getCurrencyArray());
+    this.defaultCurrency.set(user.currency);
+    this.listPayer.set([ownPayer(user)]);
+    if (user.isManager) void this.loadZonePayer(user);
+    this.currencyRateIsLoading.set(false);
+    if (note) this.fillFrom(note);
+    else this.fillNew(user);
+    this.initialize = false;
+    this.ready.set(true);
+  }
+
+  private async loadZonePayer(user: User): Promise<void> {
+    const done = await this.session.run((token) => this.expenses.loadPayer(token, user.rootZoneId));
+    if (done) this.listPayer.update((payers) => withZonePayer(payers, done.answer));
+  }
+
+  private fillNew(user: User): void {
+    this.pageTitle.set('expenseForm.title.create');
+    this.form.currency.set(user.currency);
+    this.form.currencyRate.set('1');
+    this.form.vat.set(user.defaultVat > 0 ? String(user.defaultVat) : '');
+    const payers = this.listPayer();
+    this.form.payerId.set(String(payers.length === 1 ? payers[0].id : user.id));
+    this.form.date.set(new Date().toISOString());
+  }
+
+  private fillFrom(note: Expense): void {
+    this.pageTitle.set('expenseForm.title.update');
+    this.contractName.set(note.contractNumber ?? '');
+    if (note.currency === this.defaultCurrency() && !note.currencyRate) note.currencyRate = 1;
+    if (note.payerData) {
+      const payer = { id: Number(note.payerId), firstName: note.payerData, name: '' };
+      this.listPayer.update((payers) => [...payers, payer]);
+    }
+    const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+    this.form.date.set(text(note.date));
+    this.form.object.set(text(note.object));
+    this.form.payerId.set(text(note.payerId));
+    this.form.nature.set(text(note.nature));
+    this.form.tribu.set(note.tribu === true || note.tribu === 'true');
+    this.form.billing.set(text(note.billing));
+    this.form.amount.set(text(note.amount));
+    this.form.currencyRate.set(text(note.currencyRate));
+    this.form.vat.set(text(note.vat));
+    this.form.vat2.set(text(note.vat2));
+    if (Currency.containsCode(this.listCurrency(), note.currency)) {
+      this.form.currency.set(text(note.currency));
+    } else {
+      this.form.currencyTxt.set(text(note.currency));
+      this.form.currency.set(OTHER_CURRENCY);
+    }
+    if (note.contractId !== undefined) {
+      this.contract.set({
+        clientId: note.clientId ?? 0,
+        clientName: '',
+        contractId: note.contractId,
+        contractNumber: note.contractNumber ?? '',
+      });
+    }
+    this.statusEditable.set(isEditable(note.status));
+    this.canAttach.set(canAttach(note.period, new Date()));
+    if (note.nature === NATURE_TRIBU.id) this.listNature.update((list) => [...list, NATURE_TRIBU]);
+    note.attachments = toAttachments(note.attachments);
+    this.listAttachment.set(note.attachments as Attachment[]);
+    if (note.attachments.length) void this.prepareThumbnails();
+  }
+
+  /** Placeholders by type, then the content of every picture still showing the placeholder. */
+  private async prepareThumbnails(): Promise<void> {
+    const list = this.listAttachment();
+    for (const attachment of list) attachment.source ||= attachment.getDefaultImage();
+    this.listAttachment.set(list);
+    await Promise.all(
+      list
+        .filter((attachment) => attachment.source === LOADING_ICON)
+        .map(async (attachment) => {
+          const done = await this.session.run((token) =>
+            this.expenses.loadImage(token, attachment.name),
+          );
+          if (!done) return;
+          attachment.source = attachment.isImage()
+            ? `data:image/${attachment.getFileExtension()};base64,${done.answer.data}`
+            : FILE_ICON;
+          this.listAttachment.set(list);
+        }),
+    );
+  }
+
+  protected setCurrency(code: string): void {
+    this.form.currency.set(code);
+    const change = currencyChange(code, {
+      userCurrency: this.defaultCurrency(),
+      initializing: this.initialize,
+      date: this.form.date(),
+      rate: this.form.currencyRate(),
+    });
+    this.form.currencyRate.set(change.rate);
+    if (change.fetchRate) void this.loadRate(code);
+  }
+
+  private async loadRate(currency: string): Promise<void> {
+    this.currencyRateIsLoading.set(true);
+    const date = this.form.date();
+    const done = await this.session.run((token) =>
+      this.expenses.loadCurrencyRate(token, { date, currency }),
+    );
+    this.currencyRateIsLoading.set(false);
+    const rate = acceptedRate(done?.answer.currencyRate);
+    if (rate !== undefined) this.form.currencyRate.set(String(rate));
+  }
+
+  protected pickDay(value: string | string[] | null | undefined): void {
+    const day = Array.isArray(value) ? value[0] : value;
+    if (day) this.form.date.set(day.slice(0, 10));
+    this.calendarOpen.set(false);
+  }
+
+  protected async chooseContract(): Promise<void> {
+    if (!this.editable()) return;
+    const modal = await this.modalCtrl.create({ component: SelectClientContractPage });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<ClientContract>();
+    if (!data) return;
+    this.contract.set(data);
+    this.contractName.set(data.contractNumber);
+    if (this.billingIsLocked()) this.form.billing.set('2');
+  }
+
+  protected async takePhoto(): Promise<void> {
+    if (!this.attachAllowed()) return;
+    const stored = await this.intake.fromCamera(this.expenseId(), this.fileInput()?.nativeElement);
+    this.addAttachments(stored);
+  }
+
+  protected openFiles(): void {
+    if (this.attachAllowed()) this.fileInput()?.nativeElement.click();
+  }
+
+  protected async filesChosen(event: Event): Promise<void> {
+    if (!this.attachAllowed()) return;
+    this.addAttachments(await this.intake.fromFileInput(event, this.expenseId()));
+  }
+
+  private expenseId(): number {
+    return this.editExpense()?.id ?? -1;
+  }
+
+  private addAttachments(stored: Attachment[]): void {
+    if (!stored.length) return;
+    const list = this.listAttachment();
+    list.push(...stored);
+    this.listAttachment.set(list);
+  }
+
+  protected attachmentMenu(attachment: Attachment, event: Event): void {
+    event.stopPropagation();
+    const buttons = [];
+    if (isEditable(this.editExpense()?.status)) {
+      buttons.push({
+        text: this.lang.getText('attachment.delete'),
+        role: 'destructive',
+        handler: () => void this.deleteAttachment(attachment),
+      });
+    }
+    buttons.push({ text: this.lang.getText('dayOption.cancel'), role: 'cancel' });
+    void this.notifier.actionSheet({ header: this.lang.getText('dayOption.title'), buttons });
+  }
+
+  private async deleteAttachment(attachment: Attachment): Promise<void> {
+    const lang = this.lang.getDefaultLang();
+    const done = await this.session.run((token) =>
+      this.expenses
+        .deleteAttachement(attachment.id, attachment.name, lang, token)
+        .then(() => ({ refused: undefined }))
+        .catch((failure: unknown) => {
+          // A refusal (409) is the server's word on this attachment, not a failure to hand on.
+          if (isWrappedFailure(failure) && failure.error?.status === 409) {
+            return { refused: refusalText(failure.error) };
+          }
+          throw failure;
+        }),
+    );
+    if (!done) return;
+    if (done.answer.refused !== undefined) {
+      void this.notifier.pageToast(done.answer.refused);
+      return;
+    }
+    const list = this.listAttachment();
+    const index = list.indexOf(attachment);
+    if (index >= 0) list.splice(index, 1);
+    this.listAttachment.set(list);
+  }
+
+  protected async save(): Promise<void> {
+    const waiting = this.notifier.pleaseWait();
+    if (this.formSubmit) return close(waiting);
+    this.formSubmit = true;
+    const invalid = this.invalidFields();
+    this.marks.set(invalid);
+    if (invalid.size) {
+      this.formSubmit = false;
+      close(waiting);
+      void this.notifier.pageToast(this.lang.getText('formError'));
+      return;
+    }
+    const note = this.editExpense();
+    const period = this.period();
+    const payload = expensePayload(this.values(), {
+      period,
+      lang: this.lang.getDefaultLang(),
+      billingLocked: this.billingIsLocked(),
+      secondTaxe: this.secondTaxe(),
+      note,
+      attachments: this.listAttachment(),
+    });
+    const done = await this.session.run((token) =>
+      this.expenses.saveExpense(token, payload, String(payload['lang'])),
+    );
+    close(waiting);
+    if (!done) {
+      this.formSubmit = false;
+      return;
+    }
+    const body = done.answer.body;
+    if (body?.status !== 'ok' || !body.expense) {
+      // Nothing was stored: keep every field as typed and say why.
+      this.formSubmit = false;
+      void this.notifier.pageToast(body?.errorMessage || this.lang.getText('network.error.400'));
+      return;
+    }
+    const saved = body.expense;
+    if (done.answer.headers.has('expense')) saved.attachments = toAttachments(saved.attachments);
+    ExpenseDisplay.computeData(saved, this.lang.getDefaultLang());
+    applySavedExpense(saved, { period, id: note?.id }, this.inProgressList(), this.lastMonthList());
+    this.channels.publish(EXPENSE_LIST_RELOAD);
+    await this.leave();
+  }
+
+  protected back(): void {
+    void this.leave(false);
+  }
+
+  private async leave(toList = true): Promise<void> {
+    if (this.asDialog()) await this.modalCtrl.dismiss(undefined, toList ? 'saved' : 'cancel');
+    if (toList) await this.router.navigateByUrl('/expense-list');
+  }
+
+  private values(): ExpenseFormValues {
+    const f = this.form;
+    return {
+      date: f.date(),
+      object: f.object(),
+      payerId: f.payerId(),
+      contractId: this.contract()?.contractId,
+      nature: f.nature(),
+      tribu: f.tribu(),
+      billing: f.billing(),
+      amount: f.amount(),
+      currency: f.currency(),
+      currencyTxt: f.currencyTxt(),
+      currencyRate: f.currencyRate(),
+      vat: f.vat(),
+      vat2: f.vat2(),
+    };
+  }
+
+  private invalidFields(): Set<FieldName> {
+    const f = this.form;
+    const empty = (value: string) => value.trim() === '';
+    const decimal = (value: string) => Number.isFinite(parseDecimal(value));
+    const checks: [FieldName, boolean][] = [
+      ['date', empty(f.date())],
+      ['object', empty(f.object()) || f.object().length > OBJECT_MAX],
+      ['payerId', this.normalUser() && empty(f.payerId())],
+      ['contract', this.contract() === undefined],
+      ['nature', empty(f.nature())],
+      ['billing', !this.billingIsLocked() && empty(f.billing())],
+      ['amount', !decimal(f.amount()) || f.amount().length > AMOUNT_MAX],
+      ['currency', empty(f.currency())],
+      ['currencyTxt', f.currency() === OTHER_CURRENCY && empty(f.currencyTxt())],
+      ['currencyRate', this.showRate() && !(parseDecimal(f.currencyRate()) > 0)],
+      ['vat', !decimal(f.vat())],
+    ];
+    const invalid = new Set(checks.filter(([, bad]) => bad).map(([field]) => field));
+    if (invalid.has('currencyTxt')) invalid.add('currency');
+    return invalid;
+  }
+}
+
+function close(waiting: Promise<Closable>): void {
+  void waiting.then((indicator) => indicator.dismiss());
+}
+
+/** The server's text of a refused call: its `errorMessage`, else the status text. */
+function refusalText(failure: unknown): string {
+  const error = failure as { error?: { errorMessage?: string }; statusText?: string };
+  return error.error?.errorMessage || error.statusText || '';
+}
