@@ -2,14 +2,15 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  effect,
   ElementRef,
   inject,
   input,
   OnInit,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
-import { toObservable } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -32,7 +33,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { arrowBack, attach, camera, caretDown, ellipsisVertical } from 'ionicons/icons';
-import { filter, firstValueFrom } from 'rxjs';
 import { inDialog } from '../app/dialog-host';
 import { EventChannels } from '../app/event-channels';
 import { Attachment, LOADING_ICON, FILE_ICON } from '../attachments/attachment';
@@ -217,21 +217,25 @@ export class ExpenseFormPage implements OnInit {
     this.listPayer().map((p) => ({ value: String(p.id), label: payerLabel(p) })),
   );
 
+  constructor() {
+    // Opened by its route, the page may come before the session restore has built the user.
+    const waitForUser = effect(() => {
+      const user = this.users.connectedUser();
+      if (!user) return;
+      waitForUser.destroy();
+      untracked(() => this.open(user));
+    });
+  }
+
   ngOnInit(): void {
     this.asDialog.set(inDialog(this.host));
-    void this.open();
   }
 
   protected marked(field: FieldName): boolean {
     return this.marks().has(field);
   }
 
-  /** Waits for the connected user: opened by its route, the page may come before the restore. */
-  private async open(): Promise<void> {
-    const user = await firstValueFrom(
-      toObservable(this.users.connectedUser).pipe(filter((u): u is User => !!u)),
-    ).catch(() => undefined);
-    if (!user) return;
+  private open(user: User): void {
     const note = this.expense();
     if (note && !note.date) note.date = isoDay(new Date());
     this.editExpense.set(note);

@@ -1,0 +1,166 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { parseFormBody, parseStrictObject } from '../../server/http/form-body';
+import { setUpCore, settle } from '../core/testing/core-test-bed';
+import { USER_TYPE, User } from '../core/user';
+import { UserService } from '../core/user-service';
+import { Expense } from './expense';
+import { ExpenseFormPage } from './expense-form-page';
+
+const REST = `${location.origin}/vm_expenses/rest/`;
+
+function manager(): User {
+  const user = new User(7, 'Amélie', 'Martin', 'EUR', true, false, USER_TYPE.USER, 3, 12, true);
+  user.defaultVat = 20;
+  return user;
+}
+
+function storedNote(changes: Partial<Expense> = {}): Expense {
+  const today = new Date();
+  const month = String(today.getMonth() + 1).padStart(2, '0');
+  return {
+    id: 31,
+    num: 'NF-0031',
+    period: `${today.getFullYear()}-${month}-01`,
+    date: `${today.getFullYear()}-${month}-02`,
+    object: 'Taxi to the client',
+    payerId: 7,
+    contractId: 41,
+    contractNumber: 'C-41',
+    clientId: 5,
+    nature: 11,
+    billing: 1,
+    amount: 120,
+    currency: 'EUR',
+    currencyRate: 1,
+    vat: 20,
+    vat2: 0,
+    status: 0,
+    attachments: [{ id: 4, name: 's4.pdf', fileName: 'bill.pdf' }],
+    ...changes,
+  };
+}
+
+async function open(note?: Expense, user = manager()) {
+  const modal = { create: vi.fn(), dismiss: vi.fn() };
+  const core = await setUpCore({ providers: [{ provide: ModalController, useValue: modal }] });
+  await core.storage.set('authKey', { 'Access-Token': 'tok' });
+  TestBed.inject(UserService).setConnectedUser(user);
+  const fixture = TestBed.createComponent(ExpenseFormPage);
+  if (note) fixture.componentRef.setInput('expense', note);
+  fixture.componentRef.setInput('inProgressList', note ? [note] : []);
+  fixture.detectChanges();
+  await settle(30);
+  fixture.detectChanges();
+  const page: HTMLElement = fixture.nativeElement;
+  const field = (selector: string) =>
+    page.querySelector(selector) as HTMLElement & {
+      disabled?: boolean;
+      value?: unknown;
+    };
+  const answerPayer = async (payer?: string) => {
+    core.http.expectOne(REST + 'payer/').flush(payer ? { param: { payer } } : {});
+    await settle(30);
+    fixture.detectChanges();
+  };
+  return { ...core, fixture, page, field, answerPayer };
+}
+
+function sentNote(body: string): Record<string, unknown> {
+  return parseStrictObject(parseFormBody(body).get('json') ?? '');
+}
+
+describe('ExpenseFormPage opened with a stored note', () => {
+  it('a validated note (status 1) has every control disabled and offers no Delete', async () => {
+    const { field, page, notifier, answerPayer } = await open(storedNote({ status: 1 }));
+    await answerPayer();
+    const controls = ['.object', '.payer', '.nature', '.billing', '.amount', '.currency', '.vat'];
+    expect(controls.map((c) => [c, field(c).disabled])).toEqual(controls.map((c) => [c, true]));
+    expect([field('.save').disabled, field('.attach-camera').disabled]).toEqual([true, true]);
+    expect(field('.attach-files').disabled).toBe(true);
+    (page.querySelector('.thumbnail .more') as HTMLElement).click();
+    expect(notifier.buttonTexts()).toEqual(['Cancel']);
+  });
+
+  it('an editable note offers Delete in its attachment menu', async () => {
+    const { page, notifier, answerPayer } = await open(storedNote());
+    await answerPayer();
+    (page.querySelector('.thumbnail .more') as HTMLElement).click();
+    expect(notifier.buttonTexts()).toEqual(['Delete', 'Cancel']);
+  });
+
+  it.each([
+    ['the current month', 0, false],
+    ['the same month last year', 12, false],
+    ['another month', 1, true],
+  ])('a note of %s: attachment icons greyed %j, fields editable', async (_, back, greyed) => {
+    const date = new Date();
+    date.setMonth(date.getMonth() - back, 1);
+    const period = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-01`;
+    const { field, answerPayer } = await open(storedNote({ period }));
+    await answerPayer();
+    expect([field('.attach-camera').disabled, field('.attach-files').disabled]).toEqual([
+      greyed,
+      greyed,
+    ]);
+    expect(field('.object').disabled).toBe(false);
+  });
+
+  it('a note in CHF opens with "Other" and CHF typed, and is saved back as CHF', async () => {
+    const note = storedNote({ currency: 'CHF', currencyRate: 1.04, attachments: [] });
+    const { field, page, http, answerPayer } = await open(note);
+    await answerPayer();
+    expect([field('.currency').value, field('.currency-code').value]).toEqual(['Other', 'CHF']);
+    expect(field('.currency-rate').value).toBe('1.04');
+    (page.querySelector('.save') as HTMLElement).click();
+    await settle(30);
+    const sent = sentNote(http.expectOne(REST + 'save-expense/').request.body);
+    expect([sent['currency'], sent['currencyRate'], sent['id'], sent['num']]).toEqual([
+      'CHF',
+      '1.04',
+      31,
+      'NF-0031',
+    ]);
+  });
+
+  it('a note of nature 14 shows "Tribu"; a new note never offers it', async () => {
+    const tribu = await open(storedNote({ nature: 14, attachments: [] }));
+    await tribu.answerPayer();
+    const labels = (page: HTMLElement) =>
+      [...page.querySelectorAll('.nature ion-select-option')].map((o) => o.textContent?.trim());
+    expect(tribu.field('.nature').value).toBe('14');
+    expect(labels(tribu.page)).toContain('Tribu');
+    TestBed.resetTestingModule();
+    const fresh = await open();
+    await fresh.answerPayer();
+    expect(labels(fresh.page)).not.toContain('Tribu');
+    expect(labels(fresh.page)).toHaveLength(13);
+  });
+
+  it('Save pressed twice sends one request', async () => {
+    const { page, http, answerPayer } = await open(storedNote({ attachments: [] }));
+    await answerPayer();
+    const save = page.querySelector('.save') as HTMLElement;
+    save.click();
+    save.click();
+    await settle(30);
+    http.expectOne(REST + 'save-expense/');
+    http.verify();
+  });
+
+  it("the zone payer is appended once the server names it; the manager's own comes first", async () => {
+    const { page, fixture, answerPayer } = await open();
+    const payers = () =>
+      [...page.querySelectorAll('.payer ion-select-option')].map((o) => [
+        (o as HTMLElement & { value: string }).value,
+        o.textContent?.trim(),
+      ]);
+    expect(payers()).toEqual([['7', 'Martin Amélie']]);
+    await answerPayer('Velmora France');
+    fixture.detectChanges();
+    expect(payers()).toEqual([
+      ['7', 'Martin Amélie'],
+      ['0', 'Velmora France'],
+    ]);
+  });
+});
