@@ -5,8 +5,11 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import gifenc from 'gifenc';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
+
+const { applyPalette, GIFEncoder, quantize } = gifenc;
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCES = join(ROOT, 'art', 'images');
@@ -60,6 +63,17 @@ const PICTURES = [
     width: 720,
     height: 405,
   })),
+  ...['pdf', 'word', 'excel', 'powerPoint', 'file'].map((name) => ({
+    source: `${name}.svg`,
+    output: `assets/images/${name}.png`,
+    width: 192,
+    height: 256,
+  })),
+  ...[-9, -1, 0, 1, 2, 3].map((status) => ({
+    source: `expenseStatus_${status}.svg`,
+    output: `assets/images/expenseStatus_${status}.png`,
+    size: 96,
+  })),
 ].map(({ size, width = size, height = size, ...picture }) => ({ ...picture, width, height }));
 
 // Colours must come out as written in the sources, whatever the machine's display profile.
@@ -109,9 +123,67 @@ async function render(browser, picture) {
   }
 }
 
+// Spinners: each frame is the source with its "rotate(0 " turned a step further.
+const ANIMATIONS = [
+  { source: 'loading.svg', output: 'assets/images/loading.gif', size: 48 },
+  { source: 'boxedLoading.svg', output: 'assets/images/boxedLoading.gif', width: 192, height: 256 },
+].map(({ size, width = size, height = size, ...picture }) => ({ ...picture, width, height }));
+const FRAMES = 12;
+const FRAME_DELAY_MS = 80;
+
+/** The RGBA pixels of an SVG drawn at the given size on a transparent canvas. */
+function framePixels(page, svg, { width, height }) {
+  const src = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+  return page.evaluate(
+    async ({ src, width, height }) => {
+      const img = new Image(width, height);
+      img.src = src;
+      await img.decode();
+      const canvas = Object.assign(document.createElement('canvas'), { width, height });
+      const context = canvas.getContext('2d');
+      context.drawImage(img, 0, 0, width, height);
+      return Array.from(context.getImageData(0, 0, width, height).data);
+    },
+    { src, width, height },
+  );
+}
+
+async function animate(browser, picture) {
+  const svg = await readFile(join(SOURCES, picture.source), 'utf8');
+  checkProportions(svg, picture);
+  if (!svg.includes('rotate(0 ')) throw new Error(`${picture.source} has no rotate(0 … ) to turn.`);
+  const page = await browser.newPage();
+  try {
+    const gif = GIFEncoder();
+    for (let frame = 0; frame < FRAMES; frame++) {
+      const turned = svg.replace('rotate(0 ', `rotate(${(360 / FRAMES) * frame} `);
+      const rgba = new Uint8Array(await framePixels(page, turned, picture));
+      const palette = quantize(rgba, 256, { format: 'rgba4444', oneBitAlpha: true });
+      const index = applyPalette(rgba, palette, 'rgba4444');
+      const transparentIndex = palette.findIndex((colour) => colour[3] === 0);
+      gif.writeFrame(index, picture.width, picture.height, {
+        palette,
+        delay: FRAME_DELAY_MS,
+        transparent: transparentIndex >= 0,
+        transparentIndex: Math.max(transparentIndex, 0),
+        dispose: 2,
+      });
+    }
+    gif.finish();
+    const bytes = gif.bytes();
+    const target = join(PUBLIC, picture.output);
+    await mkdir(dirname(target), { recursive: true });
+    await writeFile(target, bytes);
+    console.log(`${picture.output}  ${picture.width}x${picture.height}  ${bytes.length} bytes`);
+  } finally {
+    await page.close();
+  }
+}
+
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: RENDER_ARGS });
 try {
   for (const picture of PICTURES) await render(browser, picture);
+  for (const animation of ANIMATIONS) await animate(browser, animation);
 } finally {
   await browser.close();
 }
