@@ -16,7 +16,11 @@ export class ImageCheckRefusal extends Error {
   override readonly name = 'ImageCheckRefusal';
 }
 
-type WorkerAnswer = { id: number; measure?: ImageMeasure; failed?: boolean };
+interface WorkerAnswer {
+  id: number;
+  measure?: ImageMeasure;
+  failed?: boolean;
+}
 
 /**
  * The image quality check of the pages that take receipts. The picture is decoded and its pixels

@@ -8,12 +8,12 @@ export interface ImageMeasure {
 }
 
 /** A drawing surface that can hand back its pixels: an `OffscreenCanvas` or a page canvas. */
-type Surface = {
+interface Surface {
   getContext(
     kind: '2d',
     options: { willReadFrequently: boolean },
   ): Pick<CanvasRenderingContext2D, 'drawImage' | 'getImageData'> | null;
-};
+}
 
 /** The bytes of a data URL ("data:<type>;base64,<Base64>") as a `Blob` of that type. */
 export function dataUrlToBlob(dataUrl: string): Blob {
