@@ -130,8 +130,9 @@ type FieldName =
 })
 export class ExpenseFormPage implements OnInit {
   readonly expense = input<Expense>();
-  readonly inProgressList = input<Expense[]>([]);
-  readonly lastMonthList = input<Expense[]>([]);
+  // Opened by its route, the router's input binding sets every input, to undefined.
+  readonly inProgressList = input<Expense[]>();
+  readonly lastMonthList = input<Expense[]>();
   readonly velmoraClientList = input<string[]>();
 
   private readonly expenses = inject(ExpenseService);
@@ -151,7 +152,10 @@ export class ExpenseFormPage implements OnInit {
   protected readonly asDialog = signal(false);
   protected readonly pageTitle = signal('expenseForm.title.create');
   protected readonly user = signal<User | undefined>(undefined);
-  protected readonly secondTaxe = signal(false);
+  /** The user's flags may arrive after the page has opened; they show as soon as they do. */
+  protected readonly secondTaxe = computed(
+    () => this.users.connectedUser()?.isAvailableSecondTaxe() ?? false,
+  );
   protected readonly listPayer = signal<Payer[]>([]);
   protected readonly listNature = signal<ExpenseNature[]>([]);
   protected readonly listCurrency = signal<readonly Currency[]>([]);
@@ -241,7 +245,6 @@ export class ExpenseFormPage implements OnInit {
     this.editExpense.set(note);
     this.initialize = true;
     this.user.set(user);
-    this.secondTaxe.set(user.availableSecondTaxe);
     this.listNature.set(this.expenses.getNatureList());
     this.listCurrency.set(this.expenses.getCurrencyArray());
     this.defaultCurrency.set(user.currency);
@@ -476,7 +479,12 @@ export class ExpenseFormPage implements OnInit {
     const saved = body.expense;
     if (done.answer.headers.has('expense')) saved.attachments = toAttachments(saved.attachments);
     ExpenseDisplay.computeData(saved, this.lang.getDefaultLang());
-    applySavedExpense(saved, { period, id: note?.id }, this.inProgressList(), this.lastMonthList());
+    applySavedExpense(
+      saved,
+      { period, id: note?.id },
+      this.inProgressList() ?? [],
+      this.lastMonthList() ?? [],
+    );
     this.channels.publish(EXPENSE_LIST_RELOAD);
     await this.leave();
   }
