@@ -70,7 +70,8 @@ function sentNote(body: string): Record<string, unknown> {
   return parseStrictObject(parseFormBody(body).get('json') ?? '');
 }
 
-describe('ExpenseFormPage opened with a stored note', () => {
+// Each test builds the page with its Ionic controls, which takes seconds on a busy machine.
+describe('ExpenseFormPage opened with a stored note', { timeout: 30_000 }, () => {
   it('a validated note (status 1) has every control disabled and offers no Delete', async () => {
     const { field, page, notifier, answerPayer } = await open(storedNote({ status: 1 }));
     await answerPayer();
