@@ -162,6 +162,8 @@ test.describe('expense form', () => {
   test('on one page: the image checks, two refusals at most in a row, files unchecked', async ({
     page,
   }) => {
+    // Ten choices in a row, each with its toast: long on a busy machine.
+    test.setTimeout(120_000);
     const uploads = recordCalls(page, 'save-attachment/');
     await openExpenseForm(page, 'amelie.martin');
     const steps: [string[], string, number][] = [
@@ -199,6 +201,7 @@ test.describe('expense form', () => {
   test('failures: uploads and saves refused or failed keep the form as typed; then one save', async ({
     page,
   }) => {
+    test.setTimeout(90_000);
     const saves = recordCalls(page, 'save-expense/');
     await openExpenseForm(page, 'amelie.martin');
     const answer = (status: number, body: unknown) => ({

@@ -47,25 +47,12 @@ export class IntranetHttp {
     );
   }
 
-  /** Form call answered by the bytes of a file. */
-  formBytes(path: string, data: unknown, options: CallOptions = {}): Promise<Blob> {
-    return this.body<Blob>(
-      () =>
-        this.http.post(this.url(path), jsonForm(data), {
-          ...this.requestOptions(FORM, options),
-          responseType: 'blob',
-        }),
-      options,
-    );
-  }
-
   /** Form call answered by a file's bytes rather than JSON. */
   formBytes(path: string, data: unknown, options: CallOptions = {}): Promise<Blob> {
-    const body = formBody({ json: JSON.stringify(data) });
     const { headers } = this.requestOptions(FORM, options);
     return this.body<Blob>(
       () =>
-        this.http.post(this.url(path), body, {
+        this.http.post(this.url(path), jsonForm(data), {
           headers,
           observe: 'response',
           responseType: 'blob',
