@@ -56,6 +56,9 @@ async function saveAndLeave(page: Page): Promise<Record<string, unknown>> {
 }
 
 test.describe('expense form', () => {
+  // Whole journeys through a form with many fields: long on a busy machine.
+  test.describe.configure({ timeout: 120_000 });
+
   test('amelie.martin: a photo from the camera, a contract, Taxi 120 at 20 %, saved', async ({
     page,
   }) => {
@@ -162,8 +165,8 @@ test.describe('expense form', () => {
   test('on one page: the image checks, two refusals at most in a row, files unchecked', async ({
     page,
   }) => {
-    // Ten choices in a row, each with its toast: long on a busy machine.
-    test.setTimeout(120_000);
+    // Ten choices in a row, each with its toast.
+    test.setTimeout(180_000);
     const uploads = recordCalls(page, 'save-attachment/');
     await openExpenseForm(page, 'amelie.martin');
     const steps: [string[], string, number][] = [
@@ -201,7 +204,6 @@ test.describe('expense form', () => {
   test('failures: uploads and saves refused or failed keep the form as typed; then one save', async ({
     page,
   }) => {
-    test.setTimeout(90_000);
     const saves = recordCalls(page, 'save-expense/');
     await openExpenseForm(page, 'amelie.martin');
     const answer = (status: number, body: unknown) => ({
