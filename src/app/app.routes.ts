@@ -40,9 +40,20 @@ export const routes: Routes = [
     path: 'places',
     loadComponent: () => import('../timeclock/places-page').then((m) => m.PlacesPage),
   },
-  pendingRoute('expense-list', 'Menu.entry.expense'),
-  pendingRoute('expense-list-last-month', 'Expense.menu.lastMonth'),
-  pendingRoute('expense-list-in-progress', 'Expense.menu.inProgress'),
+  {
+    path: 'expense-list',
+    loadChildren: () => import('../expenses/expense-routes').then((m) => m.EXPENSE_LIST_ROUTES),
+  },
+  {
+    path: 'expense-list-last-month',
+    loadChildren: () =>
+      import('../expenses/expense-routes').then((m) => m.EXPENSE_LIST_LAST_MONTH_ROUTES),
+  },
+  {
+    path: 'expense-list-in-progress',
+    loadChildren: () =>
+      import('../expenses/expense-routes').then((m) => m.EXPENSE_LIST_IN_PROGRESS_ROUTES),
+  },
   pendingRoute('expense-list-invoice', 'ExpenseFreelance.menu.invoices'),
   {
     path: 'expense-form',
@@ -54,7 +65,11 @@ export const routes: Routes = [
       import('../expenses/expense-routes').then((m) => m.SELECT_CLIENT_CONTRACT_ROUTES),
   },
   pendingRoute('ask-inv-number-modal', 'freelance.askInvNumber.title'),
-  pendingRoute('attachment-gallery', 'gallery'),
+  {
+    path: 'attachment-gallery',
+    loadChildren: () =>
+      import('../expenses/expense-routes').then((m) => m.ATTACHMENT_GALLERY_ROUTES),
+  },
   ...['dayoff-list', 'dayoff-form', 'dayoff-counter-modal'].map((path) => ({
     path,
     loadChildren: () => import('../dayoff/dayoff-routes').then((m) => m.dayoffRoutes(path)),

@@ -36,19 +36,21 @@ export class ReceiptIntake {
     this.picture.pictureProv = inject(ExpenseService);
   }
 
-  /** A camera picture, checked, then uploaded; the attachments stored (none when refused). */
-  async fromCamera(expenseId: number, fileInput?: HTMLInputElement | null): Promise<Attachment[]> {
-    const waiting = this.notifier.pleaseWait();
+  /**
+   * A camera picture, checked, then uploaded; the attachments stored (none when refused). The
+   * lists name their pictures in their own way and let their waiting indicator close by itself.
+   */
+  async fromCamera(
+    expenseId: number,
+    fileInput?: HTMLInputElement | null,
+    options: { name?: string; closeAfterMs?: number; waitDuringUpload?: boolean } = {},
+  ): Promise<Attachment[]> {
+    const waiting = this.notifier.pleaseWait(options.closeAfterMs);
     let file: FileData;
     try {
       const base64 = await this.picture.takePicture();
-      file = new FileData(
-        1,
-        cameraPictureName(),
-        'data:image/jpeg;base64,' + base64,
-        -1,
-        'image/jpeg',
-      );
+      const name = options.name ?? cameraPictureName();
+      file = new FileData(1, name, 'data:image/jpeg;base64,' + base64, -1, 'image/jpeg');
       await this.imageCheck.checkImageQuality(file, this.picture, fileInput);
     } catch (failure) {
       // A closed or failed camera shows nothing more; a refused picture says why.
@@ -57,6 +59,7 @@ export class ReceiptIntake {
     } finally {
       close(waiting);
     }
+    if (options.waitDuringUpload) void this.notifier.pleaseWait(options.closeAfterMs);
     return this.upload([file], expenseId, fileInput);
   }
 

@@ -72,7 +72,7 @@ function sentNote(body: string): Record<string, unknown> {
 
 // Each test builds the page with its Ionic controls, which takes seconds on a busy machine.
 describe('ExpenseFormPage opened with a stored note', { timeout: 30_000 }, () => {
-  it('a validated note (status 1) has every control disabled and offers no Delete', async () => {
+  it('a validated note (status 1) has every control disabled and offers Download File only', async () => {
     const { field, page, notifier, answerPayer } = await open(storedNote({ status: 1 }));
     await answerPayer();
     const controls = ['.object', '.payer', '.nature', '.billing', '.amount', '.currency', '.vat'];
@@ -80,14 +80,14 @@ describe('ExpenseFormPage opened with a stored note', { timeout: 30_000 }, () =>
     expect([field('.save').disabled, field('.attach-camera').disabled]).toEqual([true, true]);
     expect(field('.attach-files').disabled).toBe(true);
     (page.querySelector('.thumbnail .more') as HTMLElement).click();
-    expect(notifier.buttonTexts()).toEqual(['Cancel']);
+    expect(notifier.buttonTexts()).toEqual(['Download File', 'Cancel']);
   });
 
-  it('an editable note offers Delete in its attachment menu', async () => {
+  it('an editable note offers Download File and Delete in its attachment menu', async () => {
     const { page, notifier, answerPayer } = await open(storedNote());
     await answerPayer();
     (page.querySelector('.thumbnail .more') as HTMLElement).click();
-    expect(notifier.buttonTexts()).toEqual(['Delete', 'Cancel']);
+    expect(notifier.buttonTexts()).toEqual(['Download File', 'Delete', 'Cancel']);
   });
 
   it.each([

@@ -36,6 +36,9 @@ import { arrowBack, attach, camera, caretDown, ellipsisVertical } from 'ionicons
 import { inDialog } from '../app/dialog-host';
 import { EventChannels } from '../app/event-channels';
 import { Attachment, LOADING_ICON, FILE_ICON } from '../attachments/attachment';
+import { AttachmentDeletion } from '../attachments/attachment-deletion';
+import { AttachmentGalleryPage, AttachmentModule } from '../attachments/attachment-gallery-page';
+import { OpenFileService } from '../attachments/open-file-service';
 import { PictureService } from '../attachments/picture-service';
 import { ReceiptIntake } from '../attachments/receipt-intake';
 import { LangUtil } from '../core/lang-util';
@@ -43,7 +46,6 @@ import { Closable, Notifier } from '../core/notifier';
 import { SessionCall } from '../core/session-call';
 import { User } from '../core/user';
 import { UserService } from '../core/user-service';
-import { isWrappedFailure } from '../core/wrapped-failure';
 import { DateUtil } from '../util/date-util';
 import {
   ClientContract,
@@ -145,6 +147,8 @@ export class ExpenseFormPage implements OnInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly intake = inject(ReceiptIntake);
+  private readonly deletion = inject(AttachmentDeletion);
+  private readonly fileOpener = inject(OpenFileService);
   private readonly fileInput = viewChild<ElementRef<HTMLInputElement>>('fileInput');
 
   protected readonly icons = { arrowBack, attach, camera, caretDown, ellipsisVertical };
@@ -402,7 +406,12 @@ export class ExpenseFormPage implements OnInit {
 
   protected attachmentMenu(attachment: Attachment, event: Event): void {
     event.stopPropagation();
-    const buttons = [];
+    const buttons: { text: string; role?: string; handler?: () => void }[] = [
+      {
+        text: this.lang.getText('attachment.downloadFile'),
+        handler: () => void this.fileOpener.downloadAndOpen(attachment),
+      },
+    ];
     if (isEditable(this.editExpense()?.status)) {
       buttons.push({
         text: this.lang.getText('attachment.delete'),
@@ -415,27 +424,25 @@ export class ExpenseFormPage implements OnInit {
   }
 
   private async deleteAttachment(attachment: Attachment): Promise<void> {
-    const lang = this.lang.getDefaultLang();
-    const done = await this.session.run((token) =>
-      this.expenses
-        .deleteAttachement(attachment.id, attachment.name, lang, token)
-        .then(() => ({ refused: undefined }))
-        .catch((failure: unknown) => {
-          // A refusal (409) is the server's word on this attachment, not a failure to hand on.
-          if (isWrappedFailure(failure) && failure.error?.status === 409) {
-            return { refused: refusalText(failure.error) };
-          }
-          throw failure;
-        }),
-    );
-    if (!done) return;
-    if (done.answer.refused !== undefined) {
-      void this.notifier.pageToast(done.answer.refused);
-      return;
-    }
     const list = this.listAttachment();
-    const index = list.indexOf(attachment);
-    if (index >= 0) list.splice(index, 1);
+    if (await this.deletion.delete(attachment, list)) this.listAttachment.set(list);
+  }
+
+  /** The viewer works on the note's own list; the thumbnails follow it once the viewer closes. */
+  protected async openGallery(attachment: Attachment): Promise<void> {
+    const list = this.listAttachment();
+    const modal = await this.modalCtrl.create({
+      component: AttachmentGalleryPage,
+      componentProps: {
+        attachmentList: list,
+        index: list.findIndex((a) => a.id === attachment.id),
+        expenseStatus: this.editExpense()?.status,
+        originalModule: AttachmentModule.EXPENSE,
+      },
+      cssClass: 'attachment-gallery',
+    });
+    await modal.present();
+    await modal.onWillDismiss();
     this.listAttachment.set(list);
   }
 
@@ -542,10 +549,4 @@ export class ExpenseFormPage implements OnInit {
 
 function close(waiting: Promise<Closable>): void {
   void waiting.then((indicator) => indicator.dismiss());
-}
-
-/** The server's text of a refused call: its `errorMessage`, else the status text. */
-function refusalText(failure: unknown): string {
-  const error = failure as { error?: { errorMessage?: string }; statusText?: string };
-  return error.error?.errorMessage || error.statusText || '';
 }

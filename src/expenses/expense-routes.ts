@@ -1,6 +1,10 @@
 import { Routes } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { AttachmentGalleryPage } from '../attachments/attachment-gallery-page';
+import { PendingPage } from '../app/pending-page';
 import { ExpenseFormPage } from './expense-form-page';
+import { ExpenseListPage } from './expense-list-page';
+import { ExpenseListInProgressPage, ExpenseListLastMonthPage } from './expense-list-tabs';
 import { SelectClientContractPage } from './select-client-contract-page';
 
 /** The expense screens that open dialogs; the dialogs' code loads with them. */
@@ -10,4 +14,35 @@ export const EXPENSE_FORM_ROUTES: Routes = [
 
 export const SELECT_CLIENT_CONTRACT_ROUTES: Routes = [
   { path: '', providers: [ModalController], component: SelectClientContractPage },
+];
+
+export const ATTACHMENT_GALLERY_ROUTES: Routes = [
+  { path: '', providers: [ModalController], component: AttachmentGalleryPage },
+];
+
+export const EXPENSE_LIST_ROUTES: Routes = [
+  {
+    path: '',
+    providers: [ModalController],
+    component: ExpenseListPage,
+    children: [
+      { path: 'lastMonth', component: ExpenseListLastMonthPage },
+      { path: 'inProgress', component: ExpenseListInProgressPage },
+      // The invoices come with the freelance invoice list; until then a titled page.
+      {
+        path: 'invoice',
+        component: PendingPage,
+        data: { title: 'ExpenseFreelance.menu.invoices' },
+      },
+      { path: '', redirectTo: 'inProgress', pathMatch: 'full' },
+    ],
+  },
+];
+
+export const EXPENSE_LIST_LAST_MONTH_ROUTES: Routes = [
+  { path: '', providers: [ModalController], component: ExpenseListLastMonthPage },
+];
+
+export const EXPENSE_LIST_IN_PROGRESS_ROUTES: Routes = [
+  { path: '', providers: [ModalController], component: ExpenseListInProgressPage },
 ];

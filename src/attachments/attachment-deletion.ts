@@ -1,0 +1,50 @@
+import { inject, Injectable } from '@angular/core';
+import { LangUtil } from '../core/lang-util';
+import { Notifier } from '../core/notifier';
+import { SessionCall } from '../core/session-call';
+import { isWrappedFailure } from '../core/wrapped-failure';
+import { ExpenseService } from '../expenses/expense-service';
+import { Attachment } from './attachment';
+
+/** The server's text of a refused call: its `errorMessage`, else the status text. */
+function refusalText(failure: unknown): string {
+  const error = failure as { error?: { errorMessage?: string }; statusText?: string };
+  return error.error?.errorMessage || error.statusText || '';
+}
+
+/** The deletion of a note's attachment, the same from the form and from the viewer. */
+@Injectable({ providedIn: 'root' })
+export class AttachmentDeletion {
+  private readonly expenses = inject(ExpenseService);
+  private readonly lang = inject(LangUtil);
+  private readonly notifier = inject(Notifier);
+  private readonly session = inject(SessionCall);
+
+  /**
+   * Deletes it on the server and, once the server has, from the list (in place); a refusal shows
+   * the server's text and leaves the list as it was. True when it was deleted.
+   */
+  async delete(attachment: Attachment, list: Attachment[]): Promise<boolean> {
+    const lang = this.lang.getDefaultLang();
+    const done = await this.session.run((token) =>
+      this.expenses
+        .deleteAttachement(attachment.id, attachment.name, lang, token)
+        .then(() => ({ refused: undefined }))
+        .catch((failure: unknown) => {
+          // A refusal (409) is the server's word on this attachment, not a failure to hand on.
+          if (isWrappedFailure(failure) && failure.error?.status === 409) {
+            return { refused: refusalText(failure.error) };
+          }
+          throw failure;
+        }),
+    );
+    if (!done) return false;
+    if (done.answer.refused !== undefined) {
+      void this.notifier.pageToast(done.answer.refused || this.lang.getText('network.error.400'));
+      return false;
+    }
+    const index = list.indexOf(attachment);
+    if (index >= 0) list.splice(index, 1);
+    return true;
+  }
+}

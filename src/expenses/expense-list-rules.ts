@@ -1,0 +1,66 @@
+import { DateUtil } from '../util/date-util';
+import { Expense, isEditable } from './expense';
+import { canAttach, isoDay } from './expense-rules';
+
+/** The two tabs that list notes. */
+export type ListTab = 'inProgress' | 'lastMonth';
+
+/** The buttons of a card's action sheet, in their order. */
+export type CardAction = 'copy' | 'camera' | 'gallery' | 'askValidation' | 'delete' | 'cancel';
+
+/**
+ * What a card's action sheet offers: receipts while the note may change (in the last-month tab
+ * only for a note of the current month number), validation and deletion while it waits.
+ */
+export function cardActions(note: Expense, tab: ListTab, today: Date): CardAction[] {
+  const mayAttach =
+    isEditable(note.status) && (tab === 'inProgress' || canAttach(note.period, today));
+  const waiting = note.status === 0;
+  return [
+    'copy',
+    ...(mayAttach ? (['camera', 'gallery'] as const) : []),
+    ...(waiting ? (['askValidation', 'delete'] as const) : []),
+    'cancel',
+  ];
+}
+
+/** Members a copy starts without: it is a new note of this month with today's date. */
+const NOT_COPIED = [
+  'id',
+  'num',
+  'date',
+  'amount',
+  'amountHt',
+  'amountTtcLocal',
+  'currencyRate',
+  'status',
+  'attachments',
+] as const;
+
+/** A new note made from an old one: its contract, nature, payer, taxes… but none of its figures. */
+export function copyOf(note: Expense, today: Date): Expense {
+  const copy: Expense = structuredClone({ ...note, attachments: undefined });
+  for (const member of NOT_COPIED) delete copy[member];
+  copy.period = isoDay(new Date(today.getFullYear(), today.getMonth(), 1));
+  return copy;
+}
+
+/** Removes the first note whose id, written as text, is the one answered; true when one was. */
+export function removeById(list: Expense[], id: unknown): boolean {
+  const index = list.findIndex((note) => String(note.id) === String(id));
+  if (index >= 0) list.splice(index, 1);
+  return index >= 0;
+}
+
+/** The month before today's, as "yyyy-MM". */
+export function previousMonth(today: Date): string {
+  return isoDay(new Date(today.getFullYear(), today.getMonth() - 1, 1)).slice(0, 7);
+}
+
+const MONTH_LOCALES: Readonly<Record<string, string>> = { fr: 'fr-FR', en: 'en-GB', es: 'es-ES' };
+
+/** The month row's name of a "yyyy-MM" month: "MMMM yyyy" in the language's locale. */
+export function monthLabel(month: string, lang: string | undefined): string {
+  const locale = MONTH_LOCALES[lang ?? ''];
+  return locale ? DateUtil.formatDateLang(month + '-01', 'MMMM yyyy', locale) : '';
+}
