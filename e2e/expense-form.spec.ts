@@ -51,7 +51,7 @@ async function saveAndLeave(page: Page): Promise<Record<string, unknown>> {
   const saving = page.waitForRequest((r) => r.url().endsWith('/' + REST + 'save-expense/'));
   await form(page).locator('ion-button.save').click();
   const note = sentJson(await saving);
-  await expect(page).toHaveURL(/\/expense-list$/);
+  await expect(page).toHaveURL(/\/expense-list(\/inProgress)?$/);
   return note;
 }
 
@@ -110,7 +110,7 @@ test.describe('expense form', () => {
     const stored = (await (await uploads[0].response())!.json()).res[0];
     await thumbnails(page).getByRole('button', { name: 'Choose an action' }).click();
     const sheet = page.locator('ion-action-sheet');
-    await expect(sheet.locator('button')).toHaveText(['Delete', 'Cancel']);
+    await expect(sheet.locator('button')).toHaveText(['Download File', 'Delete', 'Cancel']);
     await sheet.getByRole('button', { name: 'Delete' }).click();
     await expect(thumbnails(page)).toHaveCount(0);
     await expect

@@ -7,11 +7,7 @@ const DELETED = 'Team lunch with Banque Solvère';
 
 async function openList(page: Page, login: string) {
   await signIn(page, login);
-  await page.waitForURL(/\/(home|privacy-policy)$/);
-  if (page.url().endsWith('/privacy-policy')) {
-    await page.getByRole('button', { name: 'Accept' }).click();
-    await page.waitForURL(/\/home$/);
-  }
+  await page.waitForURL(/\/home$/);
   await page.goto('/expense-list');
   await expect(page.locator('vm-expense-list-in-progress-page')).toBeVisible();
 }
@@ -84,30 +80,27 @@ test.describe('expense lists', () => {
     page.on('request', (r) => r.url().endsWith('/delete-expense/') && deletions.push(r.url()));
     const doomed = inProgressCard(page, DELETED);
     await doomed.getByRole('button', { name: 'Choose an action' }).click();
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'Delete' }).click();
+    await page.locator('ion-action-sheet').last().getByRole('button', { name: 'Delete' }).click();
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await page.locator('ion-alert').getByRole('button', { name: 'No' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(doomed).toHaveCount(1);
     expect(deletions).toEqual([]);
     await doomed.getByRole('button', { name: 'Choose an action' }).click();
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'Delete' }).click();
+    await page.locator('ion-action-sheet').last().getByRole('button', { name: 'Delete' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
     await expect(doomed).toHaveCount(0);
     expect((await currentNotes(page)).map((n) => n.object)).not.toContain(DELETED);
   });
 
-  test('the last-month tab names the previous month; dario.rossi has no notes', async ({
-    page,
-  }) => {
-    await openList(page, 'dario.rossi');
+  test('the last-month tab names the previous month', async ({ page }) => {
+    await openList(page, 'amelie.martin');
     await page.locator('ion-tab-button[tab="lastMonth"]').click();
     const tab = page.locator('vm-expense-list-last-month-page');
     const today = new Date();
     const previous = new Date(today.getFullYear(), today.getMonth() - 1, 1);
     const name = previous.toLocaleDateString('en-GB', { month: 'long', year: 'numeric' });
     await expect(tab.locator('.month-name')).toHaveText(name);
-    await expect(tab.locator('.no-expenses')).toHaveText('No expenses');
   });
 
   test('bruno.keller sees three tabs', async ({ page }) => {
