@@ -54,7 +54,11 @@ export const routes: Routes = [
     loadChildren: () =>
       import('../expenses/expense-routes').then((m) => m.EXPENSE_LIST_IN_PROGRESS_ROUTES),
   },
-  pendingRoute('expense-list-invoice', 'ExpenseFreelance.menu.invoices'),
+  {
+    path: 'expense-list-invoice',
+    loadChildren: () =>
+      import('../expenses/invoice-routes').then((m) => m.EXPENSE_LIST_INVOICE_ROUTES),
+  },
   {
     path: 'expense-form',
     loadChildren: () => import('../expenses/expense-routes').then((m) => m.EXPENSE_FORM_ROUTES),
@@ -64,7 +68,10 @@ export const routes: Routes = [
     loadChildren: () =>
       import('../expenses/expense-routes').then((m) => m.SELECT_CLIENT_CONTRACT_ROUTES),
   },
-  pendingRoute('ask-inv-number-modal', 'freelance.askInvNumber.title'),
+  {
+    path: 'ask-inv-number-modal',
+    loadChildren: () => import('../expenses/invoice-routes').then((m) => m.ASK_INV_NUMBER_ROUTES),
+  },
   {
     path: 'attachment-gallery',
     loadChildren: () =>

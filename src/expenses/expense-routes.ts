@@ -1,7 +1,6 @@
 import { Routes } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AttachmentGalleryPage } from '../attachments/attachment-gallery-page';
-import { PendingPage } from '../app/pending-page';
 import { ExpenseFormPage } from './expense-form-page';
 import { ExpenseListPage } from './expense-list-page';
 import { ExpenseListInProgressPage, ExpenseListLastMonthPage } from './expense-list-tabs';
@@ -28,11 +27,9 @@ export const EXPENSE_LIST_ROUTES: Routes = [
     children: [
       { path: 'lastMonth', component: ExpenseListLastMonthPage },
       { path: 'inProgress', component: ExpenseListInProgressPage },
-      // The invoices come with the freelance invoice list; until then a titled page.
       {
         path: 'invoice',
-        component: PendingPage,
-        data: { title: 'ExpenseFreelance.menu.invoices' },
+        loadChildren: () => import('./invoice-routes').then((m) => m.EXPENSE_LIST_INVOICE_ROUTES),
       },
       { path: '', redirectTo: 'inProgress', pathMatch: 'full' },
     ],

@@ -198,6 +198,7 @@ export const CATALOG_KEYS: readonly string[] = [
   'notification.monthly',
   'notification.weekly',
   'ExpenseFreelance.addInvoiceNumber',
+  'ExpenseFreelance.openPdf',
   'attachment.download',
   'attachment.downloadFile',
   'attachment.cantOpenFile',
