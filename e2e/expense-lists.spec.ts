@@ -103,9 +103,14 @@ test.describe('expense lists', () => {
     await expect(tab.locator('.month-name')).toHaveText(name);
   });
 
-  test('bruno.keller sees three tabs', async ({ page }) => {
+  test('bruno.keller sees three tabs, the third with his invoices', async ({ page }) => {
     await openList(page, 'bruno.keller');
     await expect(page.locator('ion-tab-button')).toHaveCount(3);
+    await page.locator('ion-tab-button').nth(2).click();
+    await expect(page).toHaveURL(/\/expense-list\/invoice$/);
+    const invoices = page.locator('vm-expense-list-invoice-page .invoice');
+    await expect(invoices.first()).toBeVisible();
+    expect(await invoices.count()).toBeGreaterThanOrEqual(2);
   });
 
   test('the gallery from the form opens on the receipt tapped', async ({ page }) => {
