@@ -60,6 +60,16 @@ export async function storeValue(page: Page, key: string, value: unknown): Promi
 
 /** Opens a page of the side menu, as a user would. */
 export async function openFromMenu(page: Page, title: string): Promise<void> {
+  // Ionic drops a close asked for while the menu is still sliding open, so the entry is tapped
+  // once the menu is fully open, and the menu is gone before the page is used.
+  const opened = page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        document.addEventListener('ionDidOpen', () => resolve(), { once: true }),
+      ),
+  );
   await page.locator('ion-menu-button:visible').first().click();
+  await opened;
   await page.locator('ion-menu ion-item', { hasText: title }).click();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
