@@ -139,7 +139,8 @@ export class AttachmentGalleryPage implements OnInit, AfterViewInit, OnDestroy {
           { offset: 0, transform: 'translateX(0)' },
           { offset: 1, transform: `translateX(${away})` },
         ])
-        .afterClearStyles(['transform'])
+        // Back in place once slid: a picture left off screen would take no further swipe.
+        .fill('none')
         .play();
     }
     clearTimeout(this.changeTimer);

@@ -1,0 +1,93 @@
+import { expect, Page, test } from '@playwright/test';
+import { violations } from './support/axe';
+import {
+  asUser,
+  closeToasts,
+  form,
+  openExpenseForm,
+  REST,
+  sentJson,
+  testFile,
+  toastWith,
+} from './support/expenses';
+import { swipe } from './support/timesheet';
+
+function viewer(page: Page) {
+  return page.locator('ion-modal vm-attachment-gallery-page');
+}
+
+/** Uploads the files to the new note's form and gives the stored attachments, in order. */
+async function uploadReceipts(page: Page, ...files: string[]) {
+  const answer = page.waitForResponse((r) => r.url().endsWith('/' + REST + 'save-attachment/'));
+  await form(page).locator('input.file-input').setInputFiles(files);
+  const { res } = (await (await answer).json()) as { res: { id: number; name: string }[] };
+  await expect(toastWith(page, 'File uploaded successfully').first()).toBeVisible();
+  await closeToasts(page);
+  await expect(form(page).locator('.thumbnail')).toHaveCount(files.length);
+  return res;
+}
+
+/** The file names the form's thumbnails show, in order. */
+function thumbnailNames(page: Page): Promise<string[]> {
+  return form(page)
+    .locator('.thumbnail img')
+    .evaluateAll((images) => images.map((i) => i.getAttribute('alt') ?? ''));
+}
+
+test.describe('attachment viewer', () => {
+  test.describe.configure({ timeout: 90_000 });
+
+  test('amelie.martin swipes through two receipts, opens one and deletes it', async ({ page }) => {
+    await openExpenseForm(page, 'amelie.martin');
+    const stored = await uploadReceipts(
+      page,
+      testFile('receipt-960x1280.jpg'),
+      testFile('receipt.pdf'),
+    );
+    const [first, second] = await thumbnailNames(page);
+
+    await form(page).locator('.thumbnail .open-gallery').first().click();
+    const title = viewer(page).locator('.gallery-title');
+    await expect(title).toHaveText(`1 / 2 - ${first}`);
+    expect(await violations(page)).toEqual([]);
+    // Every swipe starts where the finger lands, also after the picture has slid away.
+    const layer = viewer(page).locator('main.layer');
+    for (const [dx, shown] of [
+      [-200, `2 / 2 - ${second}`],
+      [-200, `1 / 2 - ${first}`],
+      [200, `2 / 2 - ${second}`],
+    ] as const) {
+      await swipe(page, layer, dx);
+      await expect(title).toHaveText(shown);
+    }
+
+    // The open icon: the server's bytes of the one shown reach the browser.
+    const { id, name } = stored[(await thumbnailNames(page)).indexOf(second)];
+    const download = page.waitForResponse((r) => r.url().endsWith('/download-attachment/'));
+    const tab = page.waitForEvent('popup');
+    await viewer(page).getByRole('button', { name: 'Open', exact: true }).click();
+    const response = await download;
+    const bytes = await response.body();
+    expect(response.request().method()).toBe('POST');
+    expect(sentJson(response.request())).toEqual({ id: String(id), lang: 'en' });
+    const held = await asUser(page, REST + 'attachment/' + name);
+    expect(bytes.toString('base64')).toBe(held.body['data']);
+    expect((await tab).url()).toMatch(/^blob:/);
+    await (await tab).close();
+
+    // The trash icon: the viewer closes onto the same form, one receipt fewer.
+    const address = page.url();
+    const visits = await page.evaluate(() => history.length);
+    await viewer(page).getByRole('button', { name: 'Delete' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click();
+    await expect(viewer(page)).toHaveCount(0);
+    await expect(form(page).locator('.thumbnail')).toHaveCount(1);
+    expect(await thumbnailNames(page)).toEqual([first]);
+    expect(page.url()).toBe(address);
+    expect(await page.evaluate(() => history.length)).toBe(visits);
+    const gone = await asUser(page, REST + 'download-attachment/', {
+      json: { id: String(id), lang: 'en' },
+    });
+    expect(gone.status).toBe(404);
+  });
+});
