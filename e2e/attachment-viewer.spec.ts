@@ -62,15 +62,17 @@ test.describe('attachment viewer', () => {
     }
 
     // The open icon: the server's bytes of the one shown reach the browser.
-    const { id, name } = stored[(await thumbnailNames(page)).indexOf(second)];
     const download = page.waitForResponse((r) => r.url().endsWith('/download-attachment/'));
     const tab = page.waitForEvent('popup');
     await viewer(page).getByRole('button', { name: 'Open', exact: true }).click();
     const response = await download;
     const bytes = await response.body();
     expect(response.request().method()).toBe('POST');
-    expect(sentJson(response.request())).toEqual({ id: String(id), lang: 'en' });
-    const held = await asUser(page, REST + 'attachment/' + name);
+    const sent = sentJson(response.request());
+    const shown = stored.find((a) => String(a.id) === sent['id'])!;
+    const other = stored.find((a) => a !== shown)!;
+    expect(sent).toEqual({ id: String(shown.id), lang: 'en' });
+    const held = await asUser(page, REST + 'attachment/' + shown.name);
     expect(bytes.toString('base64')).toBe(held.body['data']);
     expect((await tab).url()).toMatch(/^blob:/);
     await (await tab).close();
@@ -85,9 +87,9 @@ test.describe('attachment viewer', () => {
     expect(await thumbnailNames(page)).toEqual([first]);
     expect(page.url()).toBe(address);
     expect(await page.evaluate(() => history.length)).toBe(visits);
-    const gone = await asUser(page, REST + 'download-attachment/', {
-      json: { id: String(id), lang: 'en' },
-    });
-    expect(gone.status).toBe(404);
+    const heldAfter = (a: typeof shown) =>
+      asUser(page, REST + 'download-attachment/', { json: { id: String(a.id), lang: 'en' } });
+    expect((await heldAfter(shown)).status).toBe(404);
+    expect((await heldAfter(other)).status).toBe(200);
   });
 });
