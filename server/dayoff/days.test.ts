@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { easterSunday, frenchPublicHolidays } from '../db/public-holidays.ts';
+import { frenchPublicHolidays } from '../db/public-holidays.ts';
+import { easterSunday } from '../timesheet/iso-dates.ts';
 import { calendarDay, countDays, MOMENT, type Moment } from './days.ts';
 
 const { morning: M, midday: D, evening: E } = MOMENT;
@@ -54,7 +55,7 @@ describe('French public holidays', () => {
     [2027, '2027-03-28'],
     [2038, '2038-04-25'],
   ])('Easter Sunday %i is %s', (year, day) => {
-    expect(easterSunday(year).toISOString().slice(0, 10)).toBe(day);
+    expect(easterSunday(year)).toBe(day);
   });
 
   it('holds the eight fixed days and the three that follow Easter', () => {

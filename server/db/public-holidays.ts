@@ -3,43 +3,51 @@
  * (timesheet calendar, absence day counts). Days are calendar days written "yyyy-MM-dd".
  */
 
+import { addDays, easterSunday } from '../timesheet/iso-dates.ts';
+
+export interface PublicHoliday {
+  readonly date: string;
+  readonly description: string;
+}
+
 /** Fixed-date holidays, as month-day. */
-const FIXED = ['01-01', '05-01', '05-08', '07-14', '08-15', '11-01', '11-11', '12-25'];
+const FIXED: readonly [string, string][] = [
+  ['01-01', "New Year's Day"],
+  ['05-01', 'Labour Day'],
+  ['05-08', 'Victory in Europe Day'],
+  ['07-14', 'Bastille Day'],
+  ['08-15', 'Assumption of Mary'],
+  ['11-01', "All Saints' Day"],
+  ['11-11', 'Armistice Day'],
+  ['12-25', 'Christmas Day'],
+];
 
-/** Movable holidays, as days after Easter Sunday: Easter Monday, Ascension, Whit Monday. */
-const AFTER_EASTER = [1, 39, 50];
+/** Movable holidays, as days after Easter Sunday. */
+const AFTER_EASTER: readonly [number, string][] = [
+  [1, 'Easter Monday'],
+  [39, 'Ascension Day'],
+  [50, 'Whit Monday'],
+];
 
-/** Easter Sunday of the Gregorian calendar (anonymous Gregorian algorithm), as a UTC date. */
-export function easterSunday(year: number): Date {
-  const a = year % 19;
-  const b = Math.floor(year / 100);
-  const c = year % 100;
-  const d = Math.floor(b / 4);
-  const e = b % 4;
-  const f = Math.floor((b + 8) / 25);
-  const g = Math.floor((b - f + 1) / 3);
-  const h = (19 * a + b - d - g + 15) % 30;
-  const i = Math.floor(c / 4);
-  const k = c % 4;
-  const l = (32 + 2 * e + 2 * i - h - k) % 7;
-  const m = Math.floor((a + 11 * h + 22 * l) / 451);
-  const month = Math.floor((h + l - 7 * m + 114) / 31);
-  const day = ((h + l - 7 * m + 114) % 31) + 1;
-  return new Date(Date.UTC(year, month - 1, day));
+/** The public holidays of France in a year, in calendar order. */
+export function frenchHolidays(year: number): PublicHoliday[] {
+  const easter = easterSunday(year);
+  return [
+    ...FIXED.map(([monthDay, description]) => ({ date: `${year}-${monthDay}`, description })),
+    ...AFTER_EASTER.map(([offset, description]) => ({
+      date: addDays(easter, offset),
+      description,
+    })),
+  ].sort((a, b) => a.date.localeCompare(b.date));
 }
 
 const cache = new Map<number, ReadonlySet<string>>();
 
-/** The public holidays of a year, in calendar order. */
+/** The days of a year's public holidays, in calendar order. */
 export function frenchPublicHolidays(year: number): ReadonlySet<string> {
   let days = cache.get(year);
   if (days === undefined) {
-    const easter = easterSunday(year).getTime();
-    const movable = AFTER_EASTER.map((offset) =>
-      new Date(easter + offset * 86_400_000).toISOString().slice(0, 10),
-    );
-    const fixed = FIXED.map((monthDay) => `${year}-${monthDay}`);
-    days = new Set([...fixed, ...movable].sort());
+    days = new Set(frenchHolidays(year).map((holiday) => holiday.date));
     cache.set(year, days);
   }
   return days;

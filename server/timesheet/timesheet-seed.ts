@@ -5,7 +5,8 @@
  * France for this year and the next.
  */
 import type { Database } from 'better-sqlite3';
-import { addDays, datesBetween, easterSunday, mondayOf, weekdayIndex } from './iso-dates.ts';
+import { frenchHolidays } from '../db/public-holidays.ts';
+import { addDays, datesBetween, mondayOf, weekdayIndex } from './iso-dates.ts';
 
 const FRANCE = 1;
 
@@ -243,27 +244,4 @@ function seedHolidays(db: Database, year: number): void {
   for (const holiday of [year - 1, year, year + 1].flatMap(frenchHolidays)) {
     insert.run(FRANCE, holiday.date, holiday.description);
   }
-}
-
-/** The public holidays of France in a year. */
-export function frenchHolidays(year: number): { date: string; description: string }[] {
-  const easter = easterSunday(year);
-  const fixed: [string, string][] = [
-    ['01-01', "New Year's Day"],
-    ['05-01', 'Labour Day'],
-    ['05-08', 'Victory in Europe Day'],
-    ['07-14', 'Bastille Day'],
-    ['08-15', 'Assumption of Mary'],
-    ['11-01', "All Saints' Day"],
-    ['11-11', 'Armistice Day'],
-    ['12-25', 'Christmas Day'],
-  ];
-  const movable: [string, string][] = [
-    [addDays(easter, 1), 'Easter Monday'],
-    [addDays(easter, 39), 'Ascension Day'],
-    [addDays(easter, 50), 'Whit Monday'],
-  ];
-  return [...fixed.map(([day, d]): [string, string] => [`${year}-${day}`, d]), ...movable]
-    .map(([date, description]) => ({ date, description }))
-    .sort((a, b) => a.date.localeCompare(b.date));
 }
