@@ -8,11 +8,11 @@ describe('orderBy', () => {
     ['', ['b', 'B', 'a'], ['B', 'a', 'b']],
     ['-', ['beta', 'Alpha', 'alpha'], ['beta', 'alpha', 'Alpha']],
     ['+', [10, 9, 100], [10, 100, 9]],
-  ])('%j sorts the elements by their text', (spec, list, sorted) => {
-    expect(orderBy(list, spec)).toEqual(sorted);
+  ])('%j sorts the elements by their text', (order, list, sorted) => {
+    expect(orderBy(list, order)).toEqual(sorted);
   });
 
-  it('sorts by text when no specification is given', () => {
+  it('sorts by text when no order is given', () => {
     expect(orderBy(['b', 'a', 'C'])).toEqual(['C', 'a', 'b']);
   });
 
@@ -29,9 +29,9 @@ describe('orderBy', () => {
     ['name', ['Beta', 'alpha', 'ALPHA'], ['alpha', 'ALPHA', 'Beta']],
     ['name', ['', '5', '-1'], ['', '-1', '5']],
     [['name'], ['b', 'a'], ['a', 'b']],
-  ])('member specification %j', (spec, values, sorted) => {
+  ])('member order %j', (order, values, sorted) => {
     const list = values.map((name) => ({ name }));
-    expect(names(orderBy(list, spec))).toEqual(sorted);
+    expect(names(orderBy(list, order))).toEqual(sorted);
   });
 
   it('compares numbers with text as text', () => {

@@ -1,9 +1,9 @@
 /**
- * A sort specification: "+" (or "") sorts the elements by their text, "-" reverses that; a member
- * name, bare or with "+" or "-", sorts on that member; a list of member specifications sorts on
+ * A sort order: "+" (or "") sorts the elements by their text, "-" reverses that; a member
+ * name, bare or with "+" or "-", sorts on that member; a list of member orders sorts on
  * the first, then the next when equal.
  */
-export type OrderSpec = string | readonly string[];
+export type SortOrder = string | readonly string[];
 
 type Compare = (a: unknown, b: unknown) => number;
 
@@ -28,22 +28,22 @@ function compareValues(a: unknown, b: unknown): number {
   return compareUnits(String(a).toLowerCase(), String(b).toLowerCase());
 }
 
-function memberComparator(spec: string): Compare {
-  const direction = spec.startsWith('-') ? -1 : 1;
-  const member = spec.replace(/^[+-]/, '');
+function memberComparator(order: string): Compare {
+  const direction = order.startsWith('-') ? -1 : 1;
+  const member = order.replace(/^[+-]/, '');
   return (a, b) =>
     direction *
     compareValues((a as Record<string, unknown>)[member], (b as Record<string, unknown>)[member]);
 }
 
-function comparatorFor(spec: OrderSpec): Compare {
-  if (typeof spec === 'string') {
-    if (spec === '+' || spec === '') return (a, b) => compareUnits(String(a), String(b));
-    if (spec === '-') return (a, b) => compareUnits(String(b), String(a));
-    return memberComparator(spec);
+function comparatorFor(order: SortOrder): Compare {
+  if (typeof order === 'string') {
+    if (order === '+' || order === '') return (a, b) => compareUnits(String(a), String(b));
+    if (order === '-') return (a, b) => compareUnits(String(b), String(a));
+    return memberComparator(order);
   }
-  if (spec.length === 1) return comparatorFor(spec[0]);
-  const keys = spec.map(memberComparator);
+  if (order.length === 1) return comparatorFor(order[0]);
+  const keys = order.map(memberComparator);
   return (a, b) => {
     for (const key of keys) {
       const result = key(a, b);
@@ -54,9 +54,9 @@ function comparatorFor(spec: OrderSpec): Compare {
 }
 
 /** Sorts the list itself (stable) and gives it back; anything that is not a list comes back as is. */
-export function orderBy<T>(list: T[], spec?: OrderSpec): T[];
-export function orderBy<T>(list: T, spec?: OrderSpec): T;
-export function orderBy(list: unknown, spec: OrderSpec = '+'): unknown {
+export function orderBy<T>(list: T[], order?: SortOrder): T[];
+export function orderBy<T>(list: T, order?: SortOrder): T;
+export function orderBy(list: unknown, order: SortOrder = '+'): unknown {
   if (!Array.isArray(list)) return list;
-  return list.sort(comparatorFor(spec));
+  return list.sort(comparatorFor(order));
 }
