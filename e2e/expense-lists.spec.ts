@@ -1,15 +1,79 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, Page, Request, Route, test } from '@playwright/test';
 import { signIn } from './support/app';
 import { violations } from './support/axe';
-import { currentNotes, REST, toastWith } from './support/expenses';
+import {
+  closeToasts,
+  currentNotes,
+  REST,
+  saveFreshNote,
+  sentJson,
+  ServerAnswer,
+  toastWith,
+} from './support/expenses';
 
 const DELETED = 'Team lunch with Banque Solvère';
+const HTTP_ERROR = 'An error has occurred, please retry your action or restart the apps.';
 
-async function openList(page: Page, login: string) {
+/** Signs in and opens the expense list; gives the id of the user signed in. */
+async function openList(page: Page, login: string): Promise<number> {
+  const loginAnswer = page.waitForResponse((r) => r.url().includes('/authentificate/'));
   await signIn(page, login);
+  const { user } = await (await loginAnswer).json();
   await page.waitForURL(/\/home$/);
   await page.goto('/expense-list');
   await expect(page.locator('vm-expense-list-in-progress-page')).toBeVisible();
+  return user.id;
+}
+
+function isSearch(request: Request, method: 'GET' | 'POST'): boolean {
+  return request.url().endsWith('/' + REST + 'search/') && request.method() === method;
+}
+
+function lastMonthTab(page: Page) {
+  return page.locator('vm-expense-list-last-month-page');
+}
+
+async function openLastMonth(page: Page) {
+  await page.locator('ion-tab-button[tab="lastMonth"]').click();
+  await expect(lastMonthTab(page).locator('.month-row')).toBeVisible();
+  await expect(lastMonthTab(page).locator('.spinner')).toHaveCount(0);
+}
+
+/** The first day of the month `shift` months from this one. */
+function monthFromNow(shift: number): Date {
+  const today = new Date();
+  return new Date(today.getFullYear(), today.getMonth() + shift, 1);
+}
+
+function monthName(month: Date): string {
+  return month.toLocaleDateString('en-GB', { month: 'long', year: 'numeric' });
+}
+
+/** Picks a month (and its year where it differs) on the month-and-year picker's wheels. */
+async function pickMonth(page: Page, month: Date, shown: Date): Promise<void> {
+  const picker = lastMonthTab(page).locator('ion-datetime');
+  const column = (index: number) => picker.locator('ion-picker-column').nth(index);
+  const monthText = month.toLocaleDateString('en-GB', { month: 'long' });
+  await column(0).locator('ion-picker-column-option', { hasText: monthText }).click();
+  if (month.getFullYear() !== shown.getFullYear()) {
+    const year = String(month.getFullYear());
+    await column(1).locator('ion-picker-column-option', { hasText: year }).click();
+  }
+}
+
+/** The notes' numbers the cards of a tab show, in order. */
+function cardNumbers(tab: ReturnType<Page['locator']>): Promise<string[]> {
+  return tab.locator('ion-card.note .num').allTextContents();
+}
+
+function numbersOf(notes: ServerAnswer[]): string[] {
+  return notes.map((n) => n['num']);
+}
+
+async function deleteFromSheet(page: Page, card: ReturnType<Page['locator']>) {
+  await card.getByRole('button', { name: 'Choose an action' }).click();
+  await page.locator('ion-action-sheet').last().getByRole('button', { name: 'Delete' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
 }
 
 function inProgressCard(page: Page, object: string) {
@@ -143,4 +207,131 @@ test.describe('expense lists', () => {
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Download File' }).click();
     expect((await saved).suggestedFilename()).toBe('mileage-log.txt');
   });
+
+  test('a refused or failed deletion keeps the card; a refusal shows its text as text', async ({
+    page,
+  }) => {
+    await openList(page, 'amelie.martin');
+    const card = inProgressCard(page, 'Client visits by car, week 1');
+    const cases: [string, (route: Route) => Promise<void>, string][] = [
+      [
+        'refused',
+        (route) =>
+          route.fulfill({ json: { status: 'error', errorMessage: '<b>Locked</b> by payroll' } }),
+        '<b>Locked</b> by payroll',
+      ],
+      ['answered 500', (route) => route.fulfill({ status: 500, json: {} }), HTTP_ERROR],
+      ['unanswered', (route) => route.abort('connectionfailed'), HTTP_ERROR],
+    ];
+    for (const [outcome, answer, message] of cases) {
+      await page.route('**/' + REST + 'delete-expense/', answer);
+      await deleteFromSheet(page, card);
+      await expect(toastWith(page, message), outcome).toBeVisible();
+      await expect(page.locator('ion-toast b'), outcome).toHaveCount(0);
+      await expect(card, outcome).toHaveCount(1);
+      await page.unroute('**/' + REST + 'delete-expense/');
+      await closeToasts(page);
+    }
+  });
+
+  test('"Send for all" after a deletion sends the waiting notes of a fresh search, in order', async ({
+    page,
+  }) => {
+    const userId = await openList(page, 'carla.diaz');
+    const object = `Parking to delete ${Date.now()}`;
+    const deletedId = await saveFreshNote(page, userId, object);
+    await page.locator('ion-button.refresh').click();
+    const fresh = inProgressCard(page, object);
+    await deleteFromSheet(page, fresh);
+    await expect(fresh).toHaveCount(0);
+
+    await page.locator('ion-button.send').click();
+    const search = page.waitForResponse((r) => isSearch(r.request(), 'GET'));
+    const validation = page.waitForRequest((r) => r.url().endsWith('/validate-expense/'));
+    await page.locator('ion-alert').getByRole('button', { name: 'Send' }).click();
+    const current = ((await (await search).json()) as ServerAnswer)['current'] as ServerAnswer[];
+    const waiting = current.filter((n) => n['status'] === 0).map((n) => n['id']);
+    const sent = sentJson(await validation);
+    expect(waiting.length).toBeGreaterThan(0);
+    expect(waiting).not.toContain(deletedId);
+    expect(sent).toEqual({ expenseId: waiting, lang: 'en' });
+  });
+
+  test('last month: another month picked is searched and shown, also after a refresh', async ({
+    page,
+  }) => {
+    await openList(page, 'amelie.martin');
+    await openLastMonth(page);
+    const tab = lastMonthTab(page);
+    const previous = monthFromNow(-1);
+    const picked = monthFromNow(-2);
+    const body = `json={date:'${picked.getFullYear()}-${String(picked.getMonth() + 1).padStart(2, '0')}'}`;
+    const monthSearches: Request[] = [];
+    page.on('request', (r) => isSearch(r, 'POST') && monthSearches.push(r));
+
+    await tab.locator('.month-row').click();
+    const answer = page.waitForResponse((r) => r.request().postData() === body);
+    await pickMonth(page, picked, previous);
+    const notes = ((await (await answer).json()) as ServerAnswer)['expenses'];
+    await expect(tab.locator('.month-name')).toHaveText(monthName(picked));
+    expect(notes.length).toBeGreaterThan(0);
+    await expect.poll(() => cardNumbers(tab)).toEqual(numbersOf(notes));
+    expect(monthSearches.at(-1)?.postData()).toBe(body);
+
+    const searchesBefore = monthSearches.length;
+    const reloaded = page.waitForResponse((r) => r.request().postData() === body);
+    await page.locator('ion-button.refresh').click();
+    const again = ((await (await reloaded).json()) as ServerAnswer)['expenses'];
+    await expect(tab.locator('.spinner')).toHaveCount(0);
+    await expect(tab.locator('.month-name')).toHaveText(monthName(picked));
+    expect(await cardNumbers(tab)).toEqual(numbersOf(again));
+    expect(monthSearches.slice(searchesBefore).map((r) => r.postData())).toEqual([body]);
+  });
+
+  test('dario.rossi, who has no notes, reads "No expenses" on both tabs', async ({ page }) => {
+    // His policy stays unaccepted on the server, so that the sign-in journeys find it so.
+    await page.route('**/vm_intranet/rest/authentificate/', async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      if (body.user) body.user.privacyPolicyAccepted = true;
+      await route.fulfill({ response, json: body });
+    });
+    await openList(page, 'dario.rossi');
+    const inProgress = page.locator('vm-expense-list-in-progress-page');
+    await expect(inProgress.locator('.no-expenses')).toHaveText('No expenses');
+    await openLastMonth(page);
+    await expect(lastMonthTab(page).locator('.no-expenses')).toHaveText('No expenses');
+    await expect(page.locator('ion-card.note')).toHaveCount(0);
+  });
+
+  test("carla.diaz's 200 notes of last month are all reached by scrolling", async ({ page }) => {
+    await openList(page, 'carla.diaz');
+    await openLastMonth(page);
+    const cards = lastMonthTab(page).locator('ion-card.note');
+    await expect(cards).toHaveCount(200);
+    await expect(cards.last()).not.toBeInViewport();
+    await lastMonthTab(page)
+      .locator('ion-content')
+      .evaluate((content: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) =>
+        content.scrollToBottom(0),
+      );
+    await expect(cards.last()).toBeInViewport();
+    await expect(cards.last().locator('.amount')).toHaveText(/ C\$$/);
+  });
+
+  for (const [status, object, trash] of [
+    [1, 'Train Paris – Lyon, Calyx workshop', 0],
+    [0, 'Taxi to the Ardena Lyon site', 1],
+  ] as const) {
+    test(`the gallery of a note in status ${status} offers ${trash ? 'a' : 'no'} trash icon`, async ({
+      page,
+    }) => {
+      await openList(page, 'amelie.martin');
+      await inProgressCard(page, object).click();
+      await page.locator('vm-expense-form-page .thumbnail .open-gallery').first().click();
+      const gallery = page.locator('vm-attachment-gallery-page');
+      await expect(gallery.getByRole('button', { name: 'Open', exact: true })).toBeVisible();
+      await expect(gallery.getByRole('button', { name: 'Delete' })).toHaveCount(trash);
+    });
+  }
 });

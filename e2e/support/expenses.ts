@@ -136,3 +136,34 @@ export async function currentNotes(page: Page): Promise<ServerAnswer[]> {
   const answer = await asUser(page, REST + 'search/', { contentType: 'application/json' });
   return answer.body['current'] as ServerAnswer[];
 }
+
+/**
+ * A new note of this period saved for the signed-in user through the server's own call, dated and
+ * charged like one of the user's notes; gives its id.
+ */
+export async function saveFreshNote(page: Page, userId: number, object: string): Promise<number> {
+  const [model] = await currentNotes(page);
+  const saved = await asUser(page, REST + 'save-expense/', {
+    json: {
+      date: model!['date'],
+      period: model!['period'],
+      object,
+      payerId: userId,
+      contractId: model!['contractId'],
+      nature: 1,
+      tribu: '',
+      billing: 1,
+      amount: 12,
+      currency: model!['currency'],
+      currencyRate: '1',
+      vat: '0',
+      vat2: 0,
+      amountHt: '12',
+      amountTtcLocal: '12',
+      lang: 'en',
+      attachment: [],
+    },
+  });
+  expect(saved.body['status'], JSON.stringify(saved.body)).toBe('ok');
+  return saved.body['expense']['id'];
+}
