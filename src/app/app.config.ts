@@ -16,12 +16,14 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { routes } from './app.routes';
 import { PreloadAfterFirstScreen } from './first-screen';
+import { prefersReducedMotion } from './motion';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonic({ useSetInputAPI: true }),
+    // Ionic's page, menu and dialog transitions follow the system's reduced-motion setting at start.
+    provideIonic({ useSetInputAPI: true, animated: !prefersReducedMotion() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Every page is loaded in the background after start, so no first opening waits for it.
     provideRouter(routes, withPreloading(PreloadAfterFirstScreen), withComponentInputBinding()),

@@ -1,5 +1,5 @@
 import { User, USER_TYPE } from '../core/user';
-import { homeTiles, menuEntries } from './menu-entries';
+import { homeTiles, menuEntries, showsMenu } from './menu-entries';
 
 function user(type: USER_TYPE, flags: Partial<User> = {}): User {
   const u = new User(1, 'Ada', 'Byron', 'EUR', false, false, type, 1, 1, true);
@@ -70,5 +70,20 @@ describe('home tiles', () => {
     ],
   ])('%s', (_, u, expected) => {
     expect(paths(homeTiles(u))).toEqual(expected);
+  });
+});
+
+describe('pages that offer the side menu', () => {
+  it.each([
+    ['/home', true],
+    ['/week-page', true],
+    ['/expense-list/lastMonth', true],
+    ['/login', false],
+    ['/privacy-policy', false],
+    ['/login?returnUrl=%2Fhome', false],
+    ['/privacy-policy#top', false],
+    ['/login-help', true],
+  ])('%s: %s', (url, expected) => {
+    expect(showsMenu(url)).toBe(expected);
   });
 });

@@ -15,6 +15,15 @@ export interface HomeTile {
 export const DEFAULT_AVATAR = 'assets/images/userAvatar.png';
 export const LOGOUT_PATH = 'login';
 
+/** Pages seen before the session is fully open: no menu beside them or over them. */
+const PAGES_WITHOUT_MENU = ['/login', '/privacy-policy'];
+
+/** Whether the page at this address offers the side menu. */
+export function showsMenu(url: string): boolean {
+  const path = url.split(/[?#]/)[0];
+  return !PAGES_WITHOUT_MENU.includes(path);
+}
+
 const hasExpenses = (user: User) =>
   user.type === USER_TYPE.USER || user.type === USER_TYPE.FREELANCE;
 const hasAbsences = (user: User) => user.type === USER_TYPE.USER;

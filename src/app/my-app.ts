@@ -1,5 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
+import { filter, map } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,6 +12,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { LangUtil } from '../core/lang-util';
@@ -20,7 +24,7 @@ import { UserService } from '../core/user-service';
 import { AppLifecycleAdapter } from '../platform/app-lifecycle-adapter';
 import { FirstScreen } from './first-screen';
 import { MainMenu, MenuEntry } from './main-menu';
-import { LOGOUT_PATH } from './menu-entries';
+import { LOGOUT_PATH, showsMenu } from './menu-entries';
 import { SessionRefresh } from './session-refresh';
 import { ThemeService } from './theme-service';
 
@@ -40,6 +44,8 @@ import { ThemeService } from './theme-service';
     IonLabel,
     IonMenuToggle,
     IonRouterOutlet,
+    IonSplitPane,
+    TranslatePipe,
   ],
 })
 export class MyApp {
@@ -60,6 +66,15 @@ export class MyApp {
   protected readonly pages = this.menu.pages;
   protected readonly userName = this.menu.userName;
   protected readonly userPic = this.menu.userPic;
+  private readonly url = toSignal(
+    this.router.events.pipe(
+      filter((e) => e instanceof NavigationEnd),
+      map((e) => e.urlAfterRedirects),
+    ),
+    { initialValue: this.router.url },
+  );
+  /** Disabled, the menu neither stays beside the page on wide screens nor slides over it. */
+  protected readonly showsMenu = computed(() => showsMenu(this.url()));
 
   constructor() {
     this.lang.getDefaultLang();

@@ -23,6 +23,7 @@ import { createAnimation, createGesture, Gesture } from '@ionic/core/components'
 import { TranslatePipe } from '@ngx-translate/core';
 import { arrowBack, openOutline, trashOutline } from 'ionicons/icons';
 import { inDialog } from '../app/dialog-host';
+import { motionMs } from '../app/motion';
 import { LangUtil } from '../core/lang-util';
 import { Notifier } from '../core/notifier';
 import { isEditable } from '../expenses/expense';
@@ -133,7 +134,7 @@ export class AttachmentGalleryPage implements OnInit, AfterViewInit, OnDestroy {
       const away = direction === 'left' ? '-100%' : '100%';
       void createAnimation()
         .addElement(picture)
-        .duration(SLIDE_MS)
+        .duration(motionMs(SLIDE_MS))
         .iterations(1)
         .keyframes([
           { offset: 0, transform: 'translateX(0)' },

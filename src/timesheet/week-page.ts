@@ -65,6 +65,7 @@ import {
   updateCalendarValue,
   ValueList,
 } from './week-rules';
+import { prefersReducedMotion } from '../app/motion';
 
 /** Which way the last swipe went: the next slide comes from that side. */
 type SlideState = 'center' | 'nextElm' | 'prevElm';
@@ -78,10 +79,6 @@ function secondOfMonth(date: Date): Date {
   const second = new Date(date);
   second.setDate(2);
   return second;
-}
-
-function reducedMotion(): boolean {
-  return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 }
 
 /** The timesheet: one week of day cards, a month calendar above them, a value per task line. */
@@ -367,7 +364,7 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private slide(element: HTMLElement): void {
     const state = this.state;
     this.state = 'center';
-    if (state === 'center' || reducedMotion()) return;
+    if (state === 'center' || prefersReducedMotion()) return;
     const from = state === 'nextElm' ? '100%' : '-100%';
     void createAnimation()
       .addElement(element)

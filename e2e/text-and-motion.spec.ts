@@ -1,0 +1,148 @@
+import { expect, Page, test } from '@playwright/test';
+import { openLogin, signIn } from './support/app';
+import { swipe } from './support/timesheet';
+
+/**
+ * The parts of the shown page that stick out past the right edge of the screen, or make it
+ * scroll sideways: what a reader with large text would have to pan to.
+ */
+function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const shown = document.querySelector('.ion-page:not(.ion-page-hidden) ion-content');
+    const scroller = shown?.shadowRoot?.querySelector('.inner-scroll');
+    const found: string[] = [];
+    if (document.scrollingElement!.scrollWidth > width) found.push('the document scrolls sideways');
+    if (scroller && scroller.scrollWidth > scroller.clientWidth)
+      found.push('the page scrolls sideways');
+    const page = shown?.closest('.ion-page');
+    for (const element of page ? [...page.querySelectorAll('*')] : []) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || !element.checkVisibility()) continue;
+      if (box.right > width + 1) {
+        const name = element.tagName.toLowerCase();
+        found.push(
+          `${name}${element.className ? '.' + String(element.className).split(' ')[0] : ''}`,
+        );
+      }
+    }
+    return found;
+  });
+}
+
+async function doubleTextSize(page: Page): Promise<void> {
+  // What the system's text size setting does: every size given in rem grows with the root's.
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+}
+
+const SCREENS: { path: string; ready: string; open?: string }[] = [
+  { path: '/home', ready: 'vm-home-page .tile' },
+  { path: '/week-page', ready: 'vm-week-page ion-card.day', open: 'vm-week-page button.period' },
+  { path: '/timeclock', ready: 'vm-timeclock-page main' },
+  { path: '/places', ready: 'vm-places-page main' },
+  { path: '/expense-list', ready: 'vm-expense-list-in-progress-page ion-card.note' },
+  { path: '/expense-form', ready: 'vm-expense-form-page ion-button.save' },
+  { path: '/dayoff-list', ready: 'vm-dayoff-list-page .entry' },
+  { path: '/dayoff-form', ready: 'vm-dayoff-form-page ion-list' },
+  { path: '/preference', ready: 'vm-preference-page ion-select' },
+  { path: '/user-profile', ready: 'vm-user-profile-page .tile' },
+];
+
+test.describe('text at 200 % on a 360 px phone', () => {
+  test.describe.configure({ timeout: 120_000 });
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('the login page fits the width', async ({ page }) => {
+    await openLogin(page);
+    await doubleTextSize(page);
+    expect(await overflowing(page)).toEqual([]);
+  });
+
+  test('the main screens fit the width', async ({ page }) => {
+    await signIn(page, 'amelie.martin');
+    await expect(page.locator('vm-home-page .tile').first()).toBeVisible();
+    const found: Record<string, string[]> = {};
+    for (const screen of SCREENS) {
+      await page.goto(screen.path);
+      await doubleTextSize(page);
+      await expect(page.locator(screen.ready).first()).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      if (screen.open) await page.locator(screen.open).click();
+      found[screen.path] = await overflowing(page);
+    }
+    expect(found).toEqual(Object.fromEntries(SCREENS.map((s) => [s.path, []])));
+  });
+});
+
+/**
+ * Runs the step and tells whether any animation that lasts longer than nothing ran meanwhile,
+ * watched on every frame until the step is over and the screen has come to rest.
+ */
+async function moves(page: Page, step: () => Promise<void>): Promise<boolean> {
+  await page.evaluate(() => {
+    const w = window as unknown as { sawMotion: boolean; watching: boolean };
+    w.sawMotion = false;
+    w.watching = true;
+    const look = () => {
+      const lasting = document
+        .getAnimations()
+        .filter((a) => Number(a.effect?.getComputedTiming().duration ?? 0) > 0);
+      if (lasting.length > 0) w.sawMotion = true;
+      if (w.watching) requestAnimationFrame(look);
+    };
+    look();
+  });
+  await step();
+  await page.waitForTimeout(600);
+  return page.evaluate(() => {
+    const w = window as unknown as { sawMotion: boolean; watching: boolean };
+    w.watching = false;
+    return w.sawMotion;
+  });
+}
+
+test.describe('motion follows the system setting', () => {
+  test.describe.configure({ timeout: 90_000 });
+
+  for (const [reducedMotion, slides] of [
+    ['reduce', false],
+    ['no-preference', true],
+  ] as const) {
+    test(`${reducedMotion}: the menu, the pages and the viewer's swipe ${slides ? 'slide' : 'stay still'}`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion });
+      await signIn(page, 'amelie.martin');
+      await expect(page.locator('vm-home-page .tile').first()).toBeVisible();
+
+      const seen: Record<string, boolean> = {};
+      seen['menu'] = await moves(page, async () => {
+        await page.locator('vm-home-page ion-menu-button').click();
+        await expect(page.locator('ion-menu ion-item').last()).toBeVisible();
+      });
+      seen['page'] = await moves(page, async () => {
+        await page.locator('ion-menu ion-item', { hasText: 'Expense' }).click();
+        await expect(
+          page.locator('vm-expense-list-in-progress-page ion-card.note').first(),
+        ).toBeVisible();
+      });
+
+      await page
+        .locator('vm-expense-list-in-progress-page ion-card.note', {
+          hasText: 'Taxi to the Ardena Lyon site',
+        })
+        .click();
+      const form = page.locator('vm-expense-form-page');
+      await expect(form.locator('.thumbnail')).toHaveCount(2);
+      await form.locator('.thumbnail .open-gallery').first().click();
+      const title = page.locator('vm-attachment-gallery-page .gallery-title');
+      await expect(title).toHaveText(/^1 \/ 2 - /);
+      seen['viewer'] = await moves(page, async () => {
+        await swipe(page, page.locator('vm-attachment-gallery-page main.layer'), -200);
+        await expect(title).toHaveText(/^2 \/ 2 - /);
+      });
+
+      expect(seen).toEqual({ menu: slides, page: slides, viewer: slides });
+    });
+  }
+});
