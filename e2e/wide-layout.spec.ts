@@ -53,8 +53,8 @@ test.describe('on a laptop (1280 × 800)', () => {
     };
     await openLogin(page);
     await fullWidth('vm-login-page');
-    // dario.rossi has not accepted the policy yet: he lands on it.
-    await signIn(page, 'dario.rossi');
+    await signedInHome(page);
+    await page.goto('/privacy-policy');
     await fullWidth('vm-privacy-policy-page');
   });
 });
