@@ -39,6 +39,9 @@ export default defineConfig({
     ...devices['Pixel 7'],
     baseURL: `http://localhost:${PORT}`,
     trace: 'retain-on-failure',
+    // The app's service worker would take the pages' requests out of reach of `page.route`; the
+    // journeys that are about it allow it themselves.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [...CHROMIUM_ARGS, '--disable-gpu'],

@@ -45,6 +45,11 @@ test.describe('sign-in', () => {
       'Please, update to new version to continue',
     );
     await expect(page.locator('ion-alert button')).toHaveText('Update');
+
+    // On the web there is no store: the new version is the server's, which a reload fetches.
+    const reloaded = page.waitForEvent('load');
+    await page.locator('ion-alert button').click();
+    await reloaded;
   });
 
   test('no token or password reaches the console', async ({ page }) => {

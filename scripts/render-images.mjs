@@ -31,7 +31,6 @@ const PICTURES = [
   { source: 'office_pelluna.svg', output: 'assets/images/office_pelluna.png', size: 200 },
   { source: 'client.svg', output: 'assets/images/client.png', size: 200 },
   { source: 'keditbookmarks.svg', output: 'assets/images/keditbookmarks.png', size: 48 },
-  { source: 'ic_launcher-web.svg', output: 'favicon.png', size: 64 },
   { source: 'icoQuestion.svg', output: 'assets/images/icoQuestion.png', size: 200 },
   { source: 'ic_photoCamera.svg', output: 'assets/images/ic_photoCamera.png', size: 128 },
   { source: 'ic_photoGallery.svg', output: 'assets/images/ic_photoGallery.png', size: 128 },
@@ -63,6 +62,19 @@ const PICTURES = [
     width: 720,
     height: 405,
   })),
+  // Each build's own favicon and launcher icons, copied into that build only (angular.json).
+  ...['velmora', 'pelluna'].flatMap((brand) =>
+    [
+      { source: `app-icon-${brand}.svg`, output: `brands/${brand}/favicon.png`, size: 64 },
+      { source: `app-icon-${brand}.svg`, output: `brands/${brand}/icons/icon-192.png`, size: 192 },
+      { source: `app-icon-${brand}.svg`, output: `brands/${brand}/icons/icon-512.png`, size: 512 },
+      {
+        source: `app-icon-${brand}-maskable.svg`,
+        output: `brands/${brand}/icons/maskable-512.png`,
+        size: 512,
+      },
+    ].map((picture) => ({ ...picture, root: ROOT })),
+  ),
   ...['pdf', 'word', 'excel', 'powerPoint', 'file'].map((name) => ({
     source: `${name}.svg`,
     output: `assets/images/${name}.png`,

@@ -21,8 +21,11 @@ const NOT_HASHED = [
   '/',
   '/index.html',
   '/favicon.png',
+  '/ngsw.json',
   '/ngsw-worker.js',
   '/safety-worker.js',
+  '/worker-basic.min.js',
+  '/manifest.webmanifest',
   '/assets/images/desk-place-short.png',
   '/assets/images/userAvatar-GPQJMFQ4.png',
 ];
@@ -88,6 +91,14 @@ describe('with a built client', () => {
       expect(answer.headers['etag']).toMatch(/^"[\w-]+"$/);
     },
   );
+
+  it.each([
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+    ['/ngsw.json', 'application/json; charset=utf-8'],
+    ['/ngsw-worker.js', 'text/javascript; charset=utf-8'],
+  ])('sends %s as %s', async (url, type) => {
+    expect((await get(url)).headers['content-type']).toBe(type);
+  });
 
   it('answers 304 without a body when the browser holds the same version', async () => {
     const first = await get('/index.html');

@@ -15,6 +15,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
+import { ConnectivityService } from '../core/connectivity-service';
 import { LangUtil } from '../core/lang-util';
 import { Notifier } from '../core/notifier';
 import { PushNotificationService } from '../core/push-notification-service';
@@ -78,6 +79,8 @@ export class MyApp {
 
   constructor() {
     this.lang.getDefaultLang();
+    // Created at start, so that the offline notice is told on whichever page the app opens.
+    inject(ConnectivityService);
     this.initializeApp();
   }
 

@@ -69,6 +69,22 @@ describe('ConnectivityService', () => {
       expect(notifier.texts('offlineToast')).toEqual([OFFLINE, OFFLINE]);
     });
 
+    it('is shown when the service starts without network, and not again for that stretch', async () => {
+      const core = await setUpCore();
+      core.network.online = false;
+      TestBed.inject(ConnectivityService);
+      await settle();
+      expect(core.notifier.texts('offlineToast')).toEqual([OFFLINE]);
+      core.network.goOffline();
+      expect(core.notifier.texts('offlineToast')).toEqual([OFFLINE]);
+    });
+
+    it('is not shown at start when the network is there', async () => {
+      const { notifier } = await setUp();
+      await settle();
+      expect(notifier.texts('offlineToast')).toEqual([]);
+    });
+
     it('closes 3000 ms after the connection returns', async () => {
       const { network, notifier } = await setUp();
       network.goOffline();

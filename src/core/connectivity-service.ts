@@ -81,12 +81,16 @@ export class ConnectivityService {
     log.error('Network error ! ', failure);
   }
 
-  /** One offline notice per stretch of disconnection, closed 3000 ms after the connection returns. */
+  /**
+   * One offline notice per stretch of disconnection, closed 3000 ms after the connection returns.
+   * A start without network is such a stretch too, though no disconnect event comes: it is told
+   * once the texts are there (the app's files come from the device's cache then).
+   */
   private connectionStatusManager(): void {
-    this.network.onDisconnect(() => {
-      if (!this.disconnectionReported) this.offlineMessage();
-      this.disconnectionReported = true;
-    });
+    this.network.onDisconnect(() => this.reportDisconnection());
+    if (this.isOffline()) {
+      void this.lang.whenLoaded().then(() => this.isOffline() && this.reportDisconnection());
+    }
     this.network.onConnect(() => {
       this.disconnectionReported = false;
       setTimeout(() => {
@@ -94,5 +98,10 @@ export class ConnectivityService {
         this.offlineNotice = undefined;
       }, ConnectivityService.OFFLINE_NOTICE_CLOSE_DELAY);
     });
+  }
+
+  private reportDisconnection(): void {
+    if (!this.disconnectionReported) this.offlineMessage();
+    this.disconnectionReported = true;
   }
 }

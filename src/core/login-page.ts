@@ -49,7 +49,8 @@ export class LoginPage implements ViewWillEnter {
 
   protected readonly user = { login: signal(''), password: signal('') };
   protected readonly version = VersionService.getVersion();
-  protected readonly branding = brandingFor(this.environment.appName);
+  protected readonly appName = this.environment.appName;
+  protected readonly branding = brandingFor(this.appName);
   protected readonly testEnv = this.environment.testENV;
   protected readonly busy = signal(false);
 

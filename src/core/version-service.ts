@@ -65,7 +65,7 @@ export class VersionService {
           text: this.lang.getText('versionUpdateModal.buttonLabel'),
           // The dialog stays until the platform dismisses it.
           handler: () => {
-            void this.openStore();
+            void this.update();
             return false;
           },
         },
@@ -82,8 +82,11 @@ export class VersionService {
     }
   }
 
-  private async openStore(): Promise<void> {
-    const target = storeAddress(platformName(), this.environment.appName, this.environment);
+  /** On a device the store (or the intranet) has the new version; on the web the server has. */
+  private async update(): Promise<void> {
+    const platform = platformName();
+    if (platform === 'web') return this.browser.reload();
+    const target = storeAddress(platform, this.environment.appName, this.environment);
     if (!target) return;
     await this.browser.openExternal(target).catch((e) => log.warn('No store to open', e));
   }

@@ -9,4 +9,9 @@ export class BrowserAdapter {
     if (isNativePlatform()) await Browser.open({ url });
     else globalThis.open(url, '_blank', 'noopener');
   }
+
+  /** Loads the page afresh, which also takes up a newer build of the web app. */
+  reload(): void {
+    globalThis.location.reload();
+  }
 }

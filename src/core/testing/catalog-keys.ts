@@ -238,6 +238,10 @@ export const CATALOG_KEYS: readonly string[] = [
   'weekPage.dayMenu',
   'weekPage.addTask',
   'timesheet.minutes.unit',
+  'appUpdate.title',
+  'appUpdate.message',
+  'appUpdate.reload',
+  'appUpdate.later',
 ];
 
 // Keys that only the Spanish catalog holds.

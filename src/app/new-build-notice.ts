@@ -1,0 +1,61 @@
+import {
+  EnvironmentProviders,
+  inject,
+  Injectable,
+  isDevMode,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
+import { provideServiceWorker, SwUpdate } from '@angular/service-worker';
+import { LangUtil } from '../core/lang-util';
+import { Notifier } from '../core/notifier';
+import { BrowserAdapter } from '../platform/browser-adapter';
+import { isNativePlatform } from '../platform/platform-info';
+import { BuildAnnouncements } from './build-announcements';
+
+/**
+ * Tells the user once about each new build that the service worker has fetched in the
+ * background, and offers to reload into it.
+ */
+@Injectable({ providedIn: 'root' })
+export class NewBuildNotice {
+  private readonly updates = inject(SwUpdate);
+  private readonly notifier = inject(Notifier);
+  private readonly lang = inject(LangUtil);
+  private readonly browser = inject(BrowserAdapter);
+  private readonly announcements = new BuildAnnouncements();
+
+  watch(): void {
+    if (!this.updates.isEnabled) return;
+    this.updates.versionUpdates.subscribe((report) => {
+      if (this.announcements.take(report)) void this.announce();
+    });
+  }
+
+  private announce() {
+    return this.notifier.alert({
+      header: this.lang.getText('appUpdate.title'),
+      message: this.lang.getText('appUpdate.message'),
+      cssClass: 'new-build-alert',
+      buttons: [
+        { text: this.lang.getText('appUpdate.later'), role: 'cancel' },
+        { text: this.lang.getText('appUpdate.reload'), handler: () => this.browser.reload() },
+      ],
+    });
+  }
+}
+
+/**
+ * The web app's service worker, which keeps the app's files so that it starts without network,
+ * and the notice of new builds. It registers once the app is stable (at the latest after 30 s),
+ * so that it never holds up the first screen. The native shells carry their files themselves.
+ */
+export function provideAppUpdates(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !isDevMode() && !isNativePlatform(),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
+    provideAppInitializer(() => inject(NewBuildNotice).watch()),
+  ]);
+}
