@@ -14,29 +14,39 @@ import { BASE_PORT, median, printTable, startServer } from './support.mjs';
 
 const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS ?? 5);
 const AUDIT_RUNS = Number(process.env.BENCH_AUDIT_RUNS ?? 3);
+/** The parts to run, such as `BENCH_ONLY=cold,lighthouse`; all of them when unset. */
+const PARTS = ['cold', 'lighthouse', 'week', 'server'];
+const only = process.env.BENCH_ONLY?.split(',').map((part) => part.trim()) ?? PARTS;
+const unknown = only.filter((part) => !PARTS.includes(part));
+if (unknown.length) throw new Error(`BENCH_ONLY: unknown part ${unknown}, known: ${PARTS}`);
+const runs = (part) => only.includes(part);
 
-execFileSync('npm', ['run', 'build'], { stdio: 'inherit' });
-// The bare shell with the same bundler settings as the app.
-execFileSync('npx', ['ng', 'build', 'floor'], {
-  stdio: 'inherit',
-  env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
-});
+// BENCH_SKIP_BUILD measures the builds already in dist/ (both of them).
+if (!process.env.BENCH_SKIP_BUILD) {
+  execFileSync('npm', ['run', 'build'], { stdio: 'inherit' });
+  // The bare shell with the same bundler settings as the app.
+  execFileSync('npx', ['ng', 'build', 'floor'], {
+    stdio: 'inherit',
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  });
+}
 
 const appServer = await startServer(BASE_PORT, 'dist/app/browser');
 const floorServer = await startServer(BASE_PORT + 1, 'dist/floor/browser');
 const origins = { floor: floorServer.origin, login: appServer.origin, home: appServer.origin };
 const result = {};
 try {
-  result.coldStarts = await coldStarts();
-  result.lighthouse = await audits();
-  result.weekPage = await measureWeekPage(appServer, COLD_RUNS);
+  if (runs('cold')) result.coldStarts = await coldStarts();
+  if (runs('lighthouse')) result.lighthouse = await audits();
+  if (runs('week')) result.weekPage = await measureWeekPage(appServer, COLD_RUNS);
 } finally {
   appServer.stop();
   floorServer.stop();
 }
-result.serverLoad = await measureServerLoad(BASE_PORT + 2);
+if (runs('server')) result.serverLoad = await measureServerLoad(BASE_PORT + 2);
 mkdirSync('bench/results', { recursive: true });
-writeFileSync('bench/results/startup.json', JSON.stringify(result, null, 2) + '\n');
+const resultFile = only === PARTS ? 'startup.json' : `startup-${only.join('-')}.json`;
+writeFileSync(`bench/results/${resultFile}`, JSON.stringify(result, null, 2) + '\n');
 
 /** Floor, login and home in turn, so that the machine's load falls on all three alike. */
 async function coldStarts() {
