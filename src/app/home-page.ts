@@ -46,6 +46,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private backButton?: Subscription;
 
   protected readonly tiles = computed(() => homeTiles(this.users.connectedUser()));
+  /** The tiles show once the availability call has ended, so that none moves when it does. */
+  protected readonly tilesSettled = this.users.availabilitySettled;
 
   constructor() {
     inject(LangUtil).getDefaultLang();

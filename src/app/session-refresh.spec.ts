@@ -185,6 +185,30 @@ describe('session refresh tick', () => {
     });
   });
 
+  // The home tiles wait for this flag: it must come whatever the first renewal meets.
+  it.each<[string, object | null, (ctx: Awaited<ReturnType<typeof setUp>>) => void]>([
+    ['availability answered', RECORD, (c) => c.loginByKey.mockResolvedValue(renewal())],
+    [
+      'availability failed',
+      RECORD,
+      (c) => {
+        c.loginByKey.mockResolvedValue(renewal());
+        c.userAvailable.mockRejectedValue(refused(500));
+      },
+    ],
+    ['renewal refused', RECORD, (c) => c.loginByKey.mockRejectedValue(refused(403))],
+    ['no stored session', null, () => undefined],
+  ])('the first renewal settles the availability flags: %s', async (_case, record, arrange) => {
+    const context = await setUp(record);
+    arrange(context);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.useFakeTimers();
+    expect(context.users.availabilitySettled()).toBe(false);
+    context.refresh.start();
+    await settle(100);
+    expect(context.users.availabilitySettled()).toBe(true);
+  });
+
   it('without availability builds the menu from the flags held, then renews after 2000 ms', async () => {
     const { refresh, loginByKey, userAvailable, menu, storage } = await setUp();
     loginByKey.mockResolvedValue(renewal());

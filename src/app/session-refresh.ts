@@ -40,7 +40,8 @@ export class SessionRefresh {
     if (this.started) return;
     this.started = true;
     let tickNumber = 0;
-    void this.tick(tickNumber);
+    // Whatever the first renewal's outcome, the flags held after it are the ones to lay out by.
+    void this.tick(tickNumber).finally(() => this.users.settleAvailability());
     setInterval(() => void this.tick(++tickNumber), SESSION_REFRESH_INTERVAL);
   }
 

@@ -126,6 +126,7 @@ export class LoginPage implements ViewWillEnter {
       this.users.applyAvailability(await this.users.userAvailable(accessToken));
     } catch {
       // The menu is built with the flags the user already has.
+      this.users.settleAvailability();
     }
     if (user) await this.menu.fillMenu(user);
   }

@@ -45,15 +45,29 @@ export class UserService {
   // The user is changed in place (flags, photo); every change is announced by setting it again.
   private readonly user = signal<User | undefined>(undefined, { equal: () => false });
   private readonly company = signal('');
+  private readonly availabilityDone = signal(false);
   readonly connectedUser = this.user.asReadonly();
   readonly companyName = this.company.asReadonly();
+  /**
+   * Whether the connected user's availability call has ended (answered or failed), so that the
+   * flags it sets will not change any more for now. Screens that lay out by these flags wait for
+   * it instead of moving what they show when the answer comes.
+   */
+  readonly availabilitySettled = this.availabilityDone.asReadonly();
 
   getUser(): User | undefined {
     return this.user();
   }
 
+  /** A new connected user: their availability is to be asked. */
   setConnectedUser(user: User): void {
     this.user.set(user);
+    this.availabilityDone.set(false);
+  }
+
+  /** The availability call has ended without an answer: the flags held are the ones to use. */
+  settleAvailability(): void {
+    this.availabilityDone.set(true);
   }
 
   /** Announces a change made to the connected user in place. */
@@ -114,6 +128,7 @@ export class UserService {
       this.touchUser();
     }
     this.company.set(answer.companyName);
+    this.settleAvailability();
   }
 
   /** Proposes a photo: the body is its data address, unchanged. */
