@@ -17,8 +17,8 @@ const PUBLIC = join(ROOT, 'public');
 
 // Sizes are twice the CSS size the app shows them at, so they stay sharp on phone screens.
 const PICTURES = [
-  { source: 'ostrandlogo.svg', output: 'assets/images/ostrandlogo.png', width: 600, height: 200 },
-  { source: 'pellunalogo.svg', output: 'assets/images/pellunalogo.png', width: 600, height: 200 },
+  { source: 'ostrandlogo.svg', output: 'assets/images/ostrandlogo.png', width: 480, height: 160 },
+  { source: 'pellunalogo.svg', output: 'assets/images/pellunalogo.png', width: 480, height: 160 },
   { source: 'desk-place-short.svg', output: 'assets/images/desk-place-short.png', size: 200 },
   { source: 'clock-icon.svg', output: 'assets/images/clock-icon.png', size: 200 },
   { source: 'ic_launcher-web.svg', output: 'assets/images/ic_launcher-web.png', size: 200 },
