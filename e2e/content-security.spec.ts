@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
-import { OUTDATED_PORT, signIn } from './support/app';
+import { openLogin, OUTDATED_PORT, signIn } from './support/app';
+import { cachedForOffline } from './support/service-worker';
 
 /** Records every report of the page's content security policy, from the first script on. */
 async function recordViolations(page: Page) {
@@ -32,6 +33,21 @@ test.describe('content security policy', () => {
       document.body.append(image);
     });
     await expect.poll(reports).toEqual(['img-src https://elsewhere.example/pixel.png']);
+  });
+
+  test.describe('with the service worker', () => {
+    test.use({ serviceWorkers: 'allow' });
+
+    test('the worker registers and keeps the app under it without a violation', async ({
+      page,
+    }) => {
+      const reports = await recordViolations(page);
+      await openLogin(page);
+      await cachedForOffline(page);
+      await page.reload();
+      await expect(page.locator('vm-login-page form.login-form')).toBeVisible();
+      expect(await reports()).toEqual([]);
+    });
   });
 
   test('the place dialog of the time clock runs under it without a violation', async ({ page }) => {

@@ -1,5 +1,7 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { violations } from './support/axe';
 import { fillLogin, homeTileCaptions, openLogin, signIn, toast } from './support/app';
+import { cachedForOffline, checkForNewBuild } from './support/service-worker';
 
 test('offline, the login waits for the network and goes on once it returns', async ({
   page,
@@ -29,41 +31,6 @@ test('offline, the login waits for the network and goes on once it returns', asy
 
 const OFFLINE_NOTICE = 'No internet connection, Please check your connection settings';
 
-/** Resolves once the service worker holds every file of the build it lists. */
-async function cachedForOffline(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          const answer = await fetch('/ngsw.json?ngsw-cache-bust=' + Date.now());
-          const build = (await answer.json()) as { assetGroups: { urls: string[] }[] };
-          const urls = build.assetGroups.flatMap((group) => group.urls);
-          const cached = await Promise.all(urls.map((url) => caches.match(url)));
-          return cached.filter((file) => !file).length;
-        }),
-      { timeout: 45_000, message: 'files of the build not yet cached' },
-    )
-    .toBe(0);
-}
-
-/** Asks the service worker to look for a new build, as the app would; true when it found one. */
-function checkForNewBuild(page: Page): Promise<boolean> {
-  return page.evaluate(
-    () =>
-      new Promise<boolean>((resolve, reject) => {
-        const nonce = Math.floor(Math.random() * 1e9);
-        navigator.serviceWorker.addEventListener('message', (event) => {
-          const data = event.data as { type?: string; nonce?: number; result?: boolean };
-          if (data.type !== 'OPERATION_COMPLETED' || data.nonce !== nonce) return;
-          if (data.result === undefined) reject(new Error('the check for a new build failed'));
-          else resolve(data.result);
-        });
-        navigator.serviceWorker.controller!.postMessage({ action: 'CHECK_FOR_UPDATES', nonce });
-      }),
-  );
-}
-
 test.describe('installed web app', () => {
   test.use({ serviceWorkers: 'allow' });
 
@@ -80,6 +47,7 @@ test.describe('installed web app', () => {
     await expect(page.locator('vm-login-page form.login-form')).toBeVisible();
     await expect(toast(page)).toHaveText(OFFLINE_NOTICE);
     await expect(page.locator('vm-login-page img.logo')).toHaveJSProperty('complete', true);
+    expect(await violations(page)).toEqual([]);
 
     await context.setOffline(false);
     await fillLogin(page, 'carla.diaz', 'velmora');
@@ -120,6 +88,8 @@ test.describe('installed web app', () => {
     await page.reload();
     const notice = page.locator('ion-alert.new-build-alert');
     await expect(notice).toContainText('New version ready', { timeout: 20_000 });
+    await expect(notice.getByRole('button', { name: 'Reload' })).toBeVisible();
+    expect(await violations(page)).toEqual([]);
     expect(await checkForNewBuild(page)).toBe(false);
     await expect(notice).toHaveCount(1);
 

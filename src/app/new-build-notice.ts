@@ -8,6 +8,7 @@ import {
 } from '@angular/core';
 import { provideServiceWorker, SwUpdate } from '@angular/service-worker';
 import { LangUtil } from '../core/lang-util';
+import { log } from '../core/log';
 import { Notifier } from '../core/notifier';
 import { BrowserAdapter } from '../platform/browser-adapter';
 import { isNativePlatform } from '../platform/platform-info';
@@ -30,6 +31,14 @@ export class NewBuildNotice {
     this.updates.versionUpdates.subscribe((report) => {
       if (this.announcements.take(report)) void this.announce();
     });
+    // The worker looks at each start; an app kept open for days looks again on each return.
+    globalThis.document?.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') this.lookForNewBuild();
+    });
+  }
+
+  private lookForNewBuild(): void {
+    this.updates.checkForUpdate().catch((e) => log.warn('No look for a new build', e));
   }
 
   private announce() {
