@@ -1,26 +1,36 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { User } from '../core/user';
-import { THEMES_BY_ENTITY } from './themes';
+import { themeProperties } from './theme-colours';
+import { Theme, THEMES_BY_ENTITY, VELMORA_GROUP_THEME } from './themes';
 
-/** Puts the class of the user's company theme on the page body; the stylesheet does the rest. */
+/**
+ * Applies the user's company theme: its class on the page body, and its colours, with the text
+ * colours computed from them, as custom properties of the document, where they take precedence
+ * over the stylesheet's light and dark palettes.
+ */
 @Injectable({ providedIn: 'root' })
 export class ThemeService {
   private readonly document = inject(DOCUMENT);
 
+  constructor() {
+    // Until a user's theme is known, the group's colours hold.
+    this.paint(VELMORA_GROUP_THEME);
+  }
+
   enableVelmoraGroupTheme(): void {
-    this.enable(THEMES_BY_ENTITY[1].className);
+    this.enable(THEMES_BY_ENTITY[1]);
   }
   enableTrevixTheme(): void {
-    this.enable(THEMES_BY_ENTITY[2].className);
+    this.enable(THEMES_BY_ENTITY[2]);
   }
   enableCorvaneTheme(): void {
-    this.enable(THEMES_BY_ENTITY[3].className);
+    this.enable(THEMES_BY_ENTITY[3]);
   }
   enableNalvioTheme(): void {
-    this.enable(THEMES_BY_ENTITY[4].className);
+    this.enable(THEMES_BY_ENTITY[4]);
   }
   enablePellunaTheme(): void {
-    this.enable(THEMES_BY_ENTITY[9].className);
+    this.enable(THEMES_BY_ENTITY[9]);
   }
 
   /** Clears the body's classes, then applies the theme of the user's company. */
@@ -44,7 +54,15 @@ export class ThemeService {
     }
   }
 
-  private enable(className: string): void {
-    this.document.body.classList.add(className);
+  private enable(theme: Theme): void {
+    this.document.body.classList.add(theme.className);
+    this.paint(theme);
+  }
+
+  private paint(theme: Theme): void {
+    const style = this.document.documentElement.style;
+    for (const [name, value] of Object.entries(themeProperties(theme))) {
+      style.setProperty(name, value);
+    }
   }
 }

@@ -1,9 +1,8 @@
+import type { CompanyColours } from './theme-colours';
+
 /** The colour theme of each group company, chosen by the user's `entityId`. */
-export interface Theme {
+export interface Theme extends CompanyColours {
   readonly className: string;
-  readonly primary: string;
-  readonly light: string;
-  readonly dark: string;
 }
 
 export const VELMORA_GROUP_THEME: Theme = {

@@ -100,4 +100,36 @@ describe('LangUtil', () => {
       expect(translate.getFallbackLang()).toBe('es');
     });
   });
+
+  describe('the page language', () => {
+    const pageLang = () => {
+      TestBed.tick();
+      return document.documentElement.lang;
+    };
+    afterEach(() => document.documentElement.removeAttribute('lang'));
+
+    it.each([
+      ['the browser language while none is chosen', 'fr', [], 'fr'],
+      ['an unknown browser language', 'de', [], 'en'],
+      ['the chosen language over the browser language', 'fr', ['es'], 'es'],
+      ['the last language chosen', 'en', ['fr', 'es', 'fr'], 'fr'],
+    ])('is %s', async (_, browserLang, chosen, expected) => {
+      const { lang } = setUp(browserLang);
+      lang.getDefaultLang();
+      for (const code of chosen) lang.setLang(code);
+      await lang.whenLoaded();
+      expect(pageLang()).toBe(expected);
+    });
+
+    it('follows a stored preference', async () => {
+      const storage = new FakeStorage();
+      await storage.set('prefLang', 'es');
+      const { lang } = setUp('fr');
+      lang.getDefaultLang();
+      expect(pageLang()).toBe('fr');
+      await lang.applyStoredPreference(storage as never);
+      await lang.whenLoaded();
+      expect(pageLang()).toBe('es');
+    });
+  });
 });

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { DOCUMENT, effect, inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Observable } from 'rxjs';
 import { log } from './log';
@@ -19,7 +19,16 @@ export class LangUtil {
   defaultLanguage = 'en';
 
   private readonly translate = inject(TranslateService);
+  private readonly document = inject(DOCUMENT);
   private loading: Promise<unknown> = Promise.resolve();
+
+  constructor() {
+    // The page's language, for screen readers and hyphenation, is the one the texts are shown in.
+    effect(() => {
+      this.document.documentElement.lang =
+        this.translate.currentLang() ?? this.translate.fallbackLang() ?? this.defaultLanguage;
+    });
+  }
 
   getText(key: string | undefined | null, params?: Record<string, unknown>): string {
     if (!key) return '';

@@ -8,6 +8,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import type { ViewWillEnter } from '@ionic/angular';
 import { MainMenu } from '../app/main-menu';
+import { contrastColour } from '../app/theme-colours';
 import { ThemeService } from '../app/theme-service';
 import { AppLifecycleAdapter } from '../platform/app-lifecycle-adapter';
 import { Environment } from './environment';
@@ -51,6 +52,7 @@ export class LoginPage implements ViewWillEnter {
   protected readonly version = VersionService.getVersion();
   protected readonly appName = this.environment.appName;
   protected readonly branding = brandingFor(this.appName);
+  protected readonly buttonTextColor = contrastColour(this.branding.buttonColor);
   protected readonly testEnv = this.environment.testENV;
   protected readonly busy = signal(false);
 

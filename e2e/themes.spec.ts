@@ -1,0 +1,83 @@
+import { expect, Page, test } from '@playwright/test';
+import { contrastRatio, toHex } from '../src/app/theme-colours';
+import { openFromMenu, openLogin, signIn } from './support/app';
+import { violations } from './support/axe';
+import { COLOUR_SCHEMES, COMPANY_ACCOUNTS, signInAsCompany } from './support/themes';
+
+/** A computed CSS colour ("rgb(r, g, b)") as hex. */
+function hexOf(cssColour: string): string {
+  const channels = cssColour
+    .match(/\d+(\.\d+)?/g)
+    ?.slice(0, 3)
+    .map(Number);
+  if (!channels || channels.length < 3) throw new Error(`Not an rgb colour: ${cssColour}`);
+  return toHex(channels as [number, number, number]);
+}
+
+const computed = (page: Page, selector: string, property: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
+
+test.describe('company themes', () => {
+  for (const account of COMPANY_ACCOUNTS) {
+    for (const scheme of COLOUR_SCHEMES) {
+      test(`${account.company}, ${scheme}: company colours, readable, accessible`, async ({
+        page,
+      }) => {
+        await signInAsCompany(page, account, scheme);
+
+        const primary = (await computed(page, 'html', '--ion-color-primary')).trim();
+        expect(primary).toBe(account.primary);
+        // The bar is the company colour, its title in the contrast colour.
+        const bar = await page.locator('vm-home-page ion-toolbar').evaluate((toolbar) => {
+          const background = toolbar.shadowRoot?.querySelector('.toolbar-background');
+          return background ? getComputedStyle(background).backgroundColor : '';
+        });
+        expect(hexOf(bar)).toBe(primary);
+        const title = hexOf(await computed(page, 'vm-home-page ion-title', 'color'));
+        expect(contrastRatio(title, primary)).toBeGreaterThanOrEqual(4.5);
+
+        // Every tile's picture is tinted with the company colour.
+        const tints = await page
+          .locator('vm-home-page .tile-icon')
+          .evaluateAll((icons) => icons.map((i) => getComputedStyle(i).backgroundColor));
+        expect(tints.length).toBeGreaterThan(0);
+        expect(new Set(tints.map(hexOf))).toEqual(new Set([primary]));
+        expect(await violations(page)).toEqual([]);
+
+        await openFromMenu(page, 'Logout');
+        await expect(page.locator('vm-login-page form.login-form')).toBeVisible();
+        expect(await violations(page)).toEqual([]);
+      });
+    }
+  }
+});
+
+test.describe('the page language', () => {
+  test('follows the language chosen in the preferences', async ({ page }) => {
+    await signIn(page, 'amelie.martin');
+    await expect(page.locator('vm-home-page .tile').first()).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    // Each change of language returns to the home page, with the menu in the new language.
+    for (const [menuTitle, choice, code] of [
+      ['Preferences', 'French', 'fr'],
+      ['Préférences', 'Spanish', 'es'],
+    ]) {
+      await openFromMenu(page, menuTitle);
+      await page.locator('vm-preference-page ion-select.language-chooser').click();
+      await page.locator('ion-action-sheet button', { hasText: choice }).click();
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.locator('html')).toHaveAttribute('lang', code);
+    }
+  });
+
+  test.describe('in a French browser', () => {
+    test.use({ locale: 'fr-FR' });
+    test('is French from the start', async ({ page }) => {
+      await openLogin(page);
+      await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+    });
+  });
+});
