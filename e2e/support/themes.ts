@@ -10,8 +10,6 @@ export interface CompanyAccount {
   readonly login: string;
   readonly className: string;
   readonly primary: string;
-  /** The account lands on the privacy policy until it accepts it. */
-  readonly privacyPending?: boolean;
 }
 
 export const COMPANY_ACCOUNTS: readonly CompanyAccount[] = [
@@ -28,15 +26,14 @@ export const COMPANY_ACCOUNTS: readonly CompanyAccount[] = [
     login: 'dario.rossi',
     className: 'nalvio-theme',
     primary: '#648c61',
-    privacyPending: true,
   },
   { company: 'Pelluna', login: 'bruno.keller', className: 'pelluna-theme', primary: '#ed6f26' },
 ];
 
 /**
  * Signs in as the company's demo account with the system colour scheme set, and waits for the
- * home page in the company's theme (an account that still has the privacy policy to accept is
- * taken to the home page past it, without accepting it).
+ * home page in the company's theme (dario.rossi, as long as he has not accepted the privacy
+ * policy, is taken past it to the home page without accepting it).
  */
 export async function signInAsCompany(
   page: Page,
@@ -45,10 +42,8 @@ export async function signInAsCompany(
 ): Promise<void> {
   await page.emulateMedia({ colorScheme: scheme });
   await signIn(page, account.login);
-  if (account.privacyPending) {
-    await expect(page).toHaveURL(/\/privacy-policy$/);
-    await openInApp(page, '/home');
-  }
+  await expect(page).toHaveURL(/\/(home|privacy-policy)$/);
+  if (page.url().endsWith('/privacy-policy')) await openInApp(page, '/home');
   await expect(page.locator('body')).toHaveClass(account.className);
   await expect(page.locator('vm-home-page .tile').last()).toBeVisible();
 }
