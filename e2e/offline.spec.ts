@@ -34,6 +34,21 @@ const OFFLINE_NOTICE = 'No internet connection, Please check your connection set
 test.describe('installed web app', () => {
   test.use({ serviceWorkers: 'allow' });
 
+  test('the browser finds the app installable', async ({ page, context }) => {
+    await openLogin(page);
+    await cachedForOffline(page);
+    const browser = await context.newCDPSession(page);
+    const { errors, data } = await browser.send('Page.getAppManifest');
+    expect(errors).toEqual([]);
+    expect(JSON.parse(data ?? '{}')).toMatchObject({ name: 'Velmora Mobile' });
+    // Test contexts are private windows, where nothing installs; that is the one error allowed.
+    const installabilityErrors = async () =>
+      (await browser.send('Page.getInstallabilityErrors')).installabilityErrors
+        .map((error) => error.errorId)
+        .filter((id) => id !== 'in-incognito');
+    await expect.poll(installabilityErrors).toEqual([]);
+  });
+
   test('a second start without network shows the login page with the offline notice', async ({
     page,
     context,

@@ -57,6 +57,8 @@ describe.each(BUILDS)('the build of $name', (build) => {
   it("links its own favicon and manifest, with the brand's name, colour and icons", () => {
     const favicon = attribute(headTag(/<link\s+rel="icon"[^>]*>/), 'link', 'href');
     expect(read(favicon)).toEqual(readFileSync(join(build.brandDir, 'favicon.png')));
+    const touchIcon = attribute(headTag(/<link\s+rel="apple-touch-icon"[^>]*>/), 'link', 'href');
+    expect(read(touchIcon)).toEqual(readFileSync(join(build.brandDir, touchIcon)));
 
     const manifestPath = attribute(headTag(/<link\s+rel="manifest"[^>]*>/), 'link', 'href');
     const manifest = JSON.parse(read(manifestPath).toString());
