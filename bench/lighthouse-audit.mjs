@@ -39,10 +39,18 @@ export async function audit(origin, screen, debuggingPort) {
   }
 }
 
+/**
+ * Signs in, then empties the HTTP cache and takes away the service worker and its copies of the
+ * app's files, which the sign-in has installed: the session (IndexedDB) stays, nothing else does.
+ */
 async function openSessionWithEmptyCache(context, origin) {
   const page = await context.newPage();
   await signIn(page, origin);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin,
+    storageTypes: 'service_workers,cache_storage',
+  });
   await page.close();
 }
