@@ -45,6 +45,9 @@ const visit = (name) => {
 };
 firstBundles.forEach(visit);
 
-const links = [...wanted].map((name) => `<link rel="modulepreload" href="${name}">`).join('');
+// Low priority: they are needed only once the main bundle has run, and must not take its bandwidth.
+const links = [...wanted]
+  .map((name) => `<link rel="modulepreload" href="${name}" fetchpriority="low">`)
+  .join('');
 writeFileSync(indexPath, index.replace('</head>', `${links}</head>`));
 console.log(`index.html preloads the first screen's modules: ${[...wanted].join(', ') || 'none'}`);
