@@ -5,6 +5,7 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { crc32, deflateSync } from 'node:zlib';
 import gifenc from 'gifenc';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
@@ -17,8 +18,15 @@ const PUBLIC = join(ROOT, 'public');
 
 // Sizes are twice the CSS size the app shows them at, so they stay sharp on phone screens.
 const PICTURES = [
-  { source: 'ostrandlogo.svg', output: 'assets/images/ostrandlogo.png', width: 480, height: 160 },
-  { source: 'pellunalogo.svg', output: 'assets/images/pellunalogo.png', width: 480, height: 160 },
+  // The login logos come with the first screen: a palette of at most 256 colours keeps them to a
+  // third of the bytes of full colour, with no difference to see.
+  ...['ostrandlogo', 'pellunalogo'].map((name) => ({
+    source: `${name}.svg`,
+    output: `assets/images/${name}.png`,
+    width: 480,
+    height: 160,
+    palette: true,
+  })),
   { source: 'desk-place-short.svg', output: 'assets/images/desk-place-short.png', size: 200 },
   { source: 'clock-icon.svg', output: 'assets/images/clock-icon.png', size: 200 },
   { source: 'ic_launcher-web.svg', output: 'assets/images/ic_launcher-web.png', size: 200 },
@@ -125,7 +133,9 @@ async function render(browser, picture) {
     await page.locator('img').evaluate((img) => img.decode());
     const image = picture.output.endsWith('.jpg')
       ? await page.screenshot({ type: 'jpeg', quality: 85 })
-      : await page.screenshot({ omitBackground: true });
+      : picture.palette
+        ? indexedPng(new Uint8Array(await framePixels(page, svg, picture)), picture)
+        : await page.screenshot({ omitBackground: true });
     const target = join(picture.root ?? PUBLIC, picture.output);
     await mkdir(dirname(target), { recursive: true });
     await writeFile(target, image);
@@ -133,6 +143,40 @@ async function render(browser, picture) {
   } finally {
     await page.close();
   }
+}
+
+const PNG_SIGNATURE = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
+
+/** RGBA pixels as a PNG of at most 256 colours, each with its own transparency. */
+function indexedPng(rgba, { width, height }) {
+  const palette = quantize(rgba, 256, { format: 'rgba4444' });
+  const index = applyPalette(rgba, palette, 'rgba4444');
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 3], 8); // one byte per pixel, an index into the palette
+  // Each row: filter type 0 (none), then its pixels' indexes.
+  const rows = Buffer.alloc((width + 1) * height);
+  for (let y = 0; y < height; y++) {
+    rows.set(index.subarray(y * width, (y + 1) * width), y * (width + 1) + 1);
+  }
+  return Buffer.concat([
+    PNG_SIGNATURE,
+    pngChunk('IHDR', header),
+    pngChunk('PLTE', Buffer.from(palette.flatMap(([red, green, blue]) => [red, green, blue]))),
+    pngChunk('tRNS', Buffer.from(palette.map(([, , , alpha]) => alpha))),
+    pngChunk('IDAT', deflateSync(rows, { level: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function pngChunk(type, data) {
+  const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const chunk = Buffer.alloc(typed.length + 8);
+  chunk.writeUInt32BE(data.length, 0);
+  typed.copy(chunk, 4);
+  chunk.writeUInt32BE(crc32(typed), typed.length + 4);
+  return chunk;
 }
 
 // Spinners: each frame is the source with its "rotate(0 " turned a step further.
