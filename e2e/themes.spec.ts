@@ -1,5 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
-import { contrastRatio, toHex } from '../src/app/theme-colours';
+import { contrastRatio, relativeLuminance, toHex } from '../src/app/theme-colours';
 import { openFromMenu, openLogin, signIn } from './support/app';
 import { violations } from './support/axe';
 import { COLOUR_SCHEMES, COMPANY_ACCOUNTS, signInAsCompany } from './support/themes';
@@ -45,6 +45,17 @@ test.describe('company themes', () => {
           .evaluateAll((icons) => icons.map((i) => getComputedStyle(i).backgroundColor));
         expect(tints.length).toBeGreaterThan(0);
         expect(new Set(tints.map(hexOf))).toEqual(new Set([primary]));
+
+        // Text in the company colour reads on the page's background, light or dark.
+        const background = hexOf(
+          await page.locator('vm-home-page ion-content').evaluate((content) => {
+            const layer = content.shadowRoot?.querySelector('#background-content');
+            return layer ? getComputedStyle(layer).backgroundColor : '';
+          }),
+        );
+        expect(relativeLuminance(background) < 0.5).toBe(scheme === 'dark');
+        const textShade = (await computed(page, 'html', '--vm-color-primary-text')).trim();
+        expect(contrastRatio(textShade, background)).toBeGreaterThanOrEqual(4.5);
         expect(await violations(page)).toEqual([]);
 
         await openFromMenu(page, 'Logout');
@@ -52,6 +63,26 @@ test.describe('company themes', () => {
         expect(await violations(page)).toEqual([]);
       });
     }
+  }
+});
+
+test.describe('the side menu', () => {
+  for (const scheme of COLOUR_SCHEMES) {
+    test(`${scheme}: the entry of the page shown is marked in the company colour`, async ({
+      page,
+    }) => {
+      const pelluna = COMPANY_ACCOUNTS.find((a) => a.className === 'pelluna-theme')!;
+      await signInAsCompany(page, pelluna, scheme);
+      await page.locator('vm-home-page ion-menu-button').click();
+      const current = page.locator('ion-menu ion-item[aria-current="page"]');
+      await expect(current).toHaveText('Home');
+      await expect(page.locator('ion-menu ion-item[aria-current]')).toHaveCount(1);
+      const textShade = (await computed(page, 'html', '--vm-color-primary-text')).trim();
+      const title = await current.locator('ion-label').evaluate((l) => getComputedStyle(l).color);
+      expect(hexOf(title)).toBe(textShade);
+      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+      expect(await violations(page)).toEqual([]);
+    });
   }
 });
 

@@ -1,5 +1,5 @@
 import { User, USER_TYPE } from '../core/user';
-import { homeTiles, menuEntries, showsMenu } from './menu-entries';
+import { homeTiles, isCurrentEntry, menuEntries, showsMenu } from './menu-entries';
 
 function user(type: USER_TYPE, flags: Partial<User> = {}): User {
   const u = new User(1, 'Ada', 'Byron', 'EUR', false, false, type, 1, 1, true);
@@ -85,5 +85,20 @@ describe('pages that offer the side menu', () => {
     ['/login-help', true],
   ])('%s: %s', (url, expected) => {
     expect(showsMenu(url)).toBe(expected);
+  });
+});
+
+describe('the menu entry of the page shown', () => {
+  it.each([
+    ['/home', '/home', true],
+    ['/week-page', 'week-page', true],
+    ['/week-page?day=3', 'week-page', true],
+    ['/expense-list/lastMonth', 'expense-list', true],
+    ['/expense-list-invoice', 'expense-list', false],
+    ['/expense-form', 'expense-list', false],
+    ['/home', 'places', false],
+    ['/', '/home', false],
+  ])('%s is the page of %s: %s', (url, entry, expected) => {
+    expect(isCurrentEntry(url, entry)).toBe(expected);
   });
 });

@@ -24,6 +24,13 @@ export function showsMenu(url: string): boolean {
   return !PAGES_WITHOUT_MENU.includes(path);
 }
 
+/** Whether the page at this address is the entry's page, or one of its tabs. */
+export function isCurrentEntry(url: string, entryPath: string): boolean {
+  const path = url.split(/[?#]/)[0].replace(/^\//, '');
+  const entry = entryPath.replace(/^\//, '');
+  return path === entry || path.startsWith(entry + '/');
+}
+
 const hasExpenses = (user: User) =>
   user.type === USER_TYPE.USER || user.type === USER_TYPE.FREELANCE;
 const hasAbsences = (user: User) => user.type === USER_TYPE.USER;

@@ -25,7 +25,7 @@ import { UserService } from '../core/user-service';
 import { AppLifecycleAdapter } from '../platform/app-lifecycle-adapter';
 import { FirstScreen } from './first-screen';
 import { MainMenu, MenuEntry } from './main-menu';
-import { LOGOUT_PATH, showsMenu } from './menu-entries';
+import { isCurrentEntry, LOGOUT_PATH, showsMenu } from './menu-entries';
 import { SessionRefresh } from './session-refresh';
 import { ThemeService } from './theme-service';
 
@@ -76,6 +76,7 @@ export class MyApp {
   );
   /** Disabled, the menu neither stays beside the page on wide screens nor slides over it. */
   protected readonly showsMenu = computed(() => showsMenu(this.url()));
+  protected readonly isCurrent = (entry: MenuEntry) => isCurrentEntry(this.url(), entry.component);
 
   constructor() {
     this.lang.getDefaultLang();
