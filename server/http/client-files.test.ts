@@ -15,6 +15,8 @@ const HASHED = [
   '/chunk-CZDP-vHr.js',
   '/chunk-B_Uu8C0_.js',
   '/chunk-uDKNOPcn.js',
+  '/chunk-ecxarsxn.js',
+  '/worker-FBEHADTG.js',
   '/media/ionicons-KD3BVRZK.woff2',
 ];
 const NOT_HASHED = [

@@ -7,10 +7,11 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 /**
  * Bundles named with their content hash, in the two forms the build writes: "main-GPQJMFQ4.js"
- * and "chunk-CZDP-vHr.js" or "chunk-B_Uu8C0_.js" (eight letters, digits, "_" or "-", at least
- * one of them an upper-case letter or a digit, which plain words such as "worker" lack).
+ * and "chunk-CZDP-vHr.js", "chunk-B_Uu8C0_.js" or "chunk-ecxarsxn.js": one of the build's own
+ * names, then eight letters, digits, "_" or "-". The hash may be any eight of those, so the name
+ * before it is what tells a bundle from a copied file such as "worker-basic.min.js".
  */
-const HASHED_BUNDLE = /-(?=[\w-]*[A-Z0-9])[\w-]{8}\.(?:m?js|css)$/;
+const HASHED_BUNDLE = /^(?:main|chunk|polyfills|styles|worker)-[\w-]{8}\.(?:m?js|css)$/;
 /** Files that the build copies from url() references, hashed the same way, keep their folder. */
 const HASHED_MEDIA = /^media\/.+-(?=[\w-]*[A-Z0-9])[\w-]{8}\.\w+$/;
 // The intranet's calls and the stand-in news site are never the client's pages.
