@@ -63,7 +63,7 @@ async function pickMonth(page: Page, month: Date, shown: Date): Promise<void> {
 
 /** The notes' numbers the cards of a tab show, in order. */
 function cardNumbers(tab: ReturnType<Page['locator']>): Promise<string[]> {
-  return tab.locator('ion-card.note .num').allTextContents();
+  return tab.locator('article.note .num').allTextContents();
 }
 
 function numbersOf(notes: ServerAnswer[]): string[] {
@@ -77,7 +77,7 @@ async function deleteFromSheet(page: Page, card: ReturnType<Page['locator']>) {
 }
 
 function inProgressCard(page: Page, object: string) {
-  return page.locator('vm-expense-list-in-progress-page ion-card.note', { hasText: object });
+  return page.locator('vm-expense-list-in-progress-page article.note', { hasText: object });
 }
 
 async function sheetButtons(page: Page, object: string): Promise<string[]> {
@@ -301,13 +301,13 @@ test.describe('expense lists', () => {
     await expect(inProgress.locator('.no-expenses')).toHaveText('No expenses');
     await openLastMonth(page);
     await expect(lastMonthTab(page).locator('.no-expenses')).toHaveText('No expenses');
-    await expect(page.locator('ion-card.note')).toHaveCount(0);
+    await expect(page.locator('article.note')).toHaveCount(0);
   });
 
   test("carla.diaz's 200 notes of last month are all reached by scrolling", async ({ page }) => {
     await openList(page, 'carla.diaz');
     await openLastMonth(page);
-    const cards = lastMonthTab(page).locator('ion-card.note');
+    const cards = lastMonthTab(page).locator('article.note');
     await expect(cards).toHaveCount(200);
     await expect(cards.last()).not.toBeInViewport();
     await lastMonthTab(page)

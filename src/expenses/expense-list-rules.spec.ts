@@ -12,6 +12,7 @@ import {
   monthLabel,
   previousMonth,
   removeById,
+  sameLeadingNotes,
 } from './expense-list-rules';
 
 const TODAY = new Date(2026, 11, 23);
@@ -93,6 +94,19 @@ describe('removal by the answered id', () => {
     const list: Expense[] = [{ id: 5 }, { id: 7 }, { id: 7 }];
     removeById(list, answered);
     expect(list.map((n) => n.id)).toEqual(left);
+  });
+});
+
+describe('the notes a new list keeps at its head', () => {
+  it.each([
+    [[], [1, 2], 0],
+    [[1, 2, 3], [1, 2, 3], 3],
+    [[1, 2, 3], [1, 3], 1],
+    [[1, 2], [1, 2, 3], 2],
+    [[1, 2], [2, 1], 0],
+  ])('from %j to %j: %i', (before, after, kept) => {
+    const notes = (ids: number[]): Expense[] => ids.map((id) => ({ id }));
+    expect(sameLeadingNotes(notes(before), notes(after))).toBe(kept);
   });
 });
 

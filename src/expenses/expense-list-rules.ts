@@ -52,6 +52,14 @@ export function removeById(list: Expense[], id: unknown): boolean {
   return index >= 0;
 }
 
+/** How many notes at the head of two lists are the same notes (by id), in the same order. */
+export function sameLeadingNotes(before: readonly Expense[], after: readonly Expense[]): number {
+  let same = 0;
+  while (same < before.length && same < after.length && before[same]!.id === after[same]!.id)
+    same++;
+  return same;
+}
+
 /** The month before today's, as "yyyy-MM". */
 export function previousMonth(today: Date): string {
   return isoDay(new Date(today.getFullYear(), today.getMonth() - 1, 1)).slice(0, 7);

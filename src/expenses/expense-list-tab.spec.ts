@@ -5,7 +5,7 @@ import { setUpCore, settle } from '../core/testing/core-test-bed';
 import { User, USER_TYPE } from '../core/user';
 import { UserService } from '../core/user-service';
 import { Expense } from './expense';
-import { ExpenseListTab } from './expense-list-tab';
+import { CARDS_PER_STEP, ExpenseListTab } from './expense-list-tab';
 import { ExpenseListInProgressPage, ExpenseListLastMonthPage } from './expense-list-tabs';
 
 const SEARCH_URL = `${location.origin}/vm_expenses/rest/search/`;
@@ -67,6 +67,38 @@ describe('the month search', () => {
     expect(page.host.querySelector('.month-name')?.textContent).toBe('April 2025');
     expect(page.host.querySelector('.spinner')).toBeNull();
     page.http.verify();
+  });
+});
+
+describe('a long list', () => {
+  const FRAME_MS = 17;
+
+  afterEach(() => vi.useRealTimers());
+
+  it('is built a few cards per frame', async () => {
+    const page = await open(ExpenseListLastMonthPage);
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    page.host.querySelector<HTMLElement>('.month-row')!.click();
+    page.fixture.detectChanges();
+    page.host
+      .querySelector('ion-datetime')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { value: '2025-03' } }));
+    await settle();
+    const notes = Array.from({ length: 2 * CARDS_PER_STEP + 3 }, (_, i) =>
+      note(i + 1, `Note ${i}`),
+    );
+    page.http.expectOne({ method: 'POST', url: SEARCH_URL }).flush({ expenses: notes });
+    const built: number[] = [];
+    for (let step = 0; step < 4; step++) {
+      await settle();
+      page.fixture.detectChanges();
+      built.push(page.host.querySelectorAll('.note').length);
+      // A frame drawn, then the next step's task.
+      await vi.advanceTimersByTimeAsync(FRAME_MS);
+    }
+    expect(built).toEqual([CARDS_PER_STEP, 2 * CARDS_PER_STEP, notes.length, notes.length]);
   });
 });
 

@@ -11,7 +11,7 @@ import {
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
-import { attach, ellipsisVertical, search } from 'ionicons/icons';
+import { search } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { EventChannels } from '../app/event-channels';
 import { Attachment } from '../attachments/attachment';
@@ -32,6 +32,7 @@ import {
   monthLabel,
   previousMonth,
   removeById,
+  sameLeadingNotes,
 } from './expense-list-rules';
 import { toAttachments } from './expense-rules';
 import { ExpenseService } from './expense-service';
@@ -42,6 +43,8 @@ export const LAST_MONTH_RELOAD = 'expenseListLastMonth:initData';
 const BACK_PRIORITY = 102;
 const PULL_CLOSES_AFTER_MS = 2000;
 const WAIT_CLOSES_AFTER_MS = 2000;
+/** Cards built per step: a month of notes built at once holds the main thread for too long. */
+export const CARDS_PER_STEP = 5;
 
 /** Where the twin tabs differ. */
 export interface TabDifferences {
@@ -61,8 +64,15 @@ export interface NoteCard {
   note: Expense;
   amount: string;
   statusImage: string;
-  statusKey?: string;
+  statusText: string;
   hasAttachment: boolean;
+  texts: CardTexts;
+}
+
+/** The names of a card's icons, the same on every card. */
+interface CardTexts {
+  attachment: string;
+  more: string;
 }
 
 /**
@@ -87,7 +97,7 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
   private subscriptions: Subscription[] = [];
   private backButton?: Subscription;
 
-  protected readonly icons = { attach, ellipsisVertical, search };
+  protected readonly icons = { search };
   /** Absent until a search has answered: a list that never came is neither cards nor "empty". */
   protected readonly inProgress = signal<Expense[] | undefined>(undefined, { equal: () => false });
   protected readonly lastMonth = signal<Expense[] | undefined>(undefined, { equal: () => false });
@@ -102,8 +112,17 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
   protected readonly cards = computed(() => {
     const currency = this.users.connectedUser()?.currency ?? '';
     const symbol = this.expenses.getCurrencyMap().get(currency)?.symbol ?? currency;
-    return this.shownList()?.map((note) => this.card(note, symbol));
+    const texts: CardTexts = {
+      attachment: this.lang.getText('attachment.alert'),
+      more: this.lang.getText('dayOption.title'),
+    };
+    return this.shownList()?.map((note) => this.card(note, symbol, texts));
   });
+  /** How many of the cards are built so far. */
+  private readonly revealed = signal(CARDS_PER_STEP);
+  protected readonly shownCards = computed(() => this.cards()?.slice(0, this.revealed()));
+  private revealFrame?: number;
+  private revealTimer?: ReturnType<typeof setTimeout>;
   private velmoraClientList: string[] = [];
   private formOpen = false;
   private inMoreOptions = false;
@@ -120,6 +139,7 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.subscriptions.forEach((s) => s.unsubscribe());
     this.backButton?.unsubscribe();
+    this.stopRevealing();
   }
 
   ionViewDidEnter(): void {
@@ -142,13 +162,14 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
     return this.differences.tab === 'inProgress' ? this.inProgress() : this.lastMonth();
   }
 
-  private card(note: Expense, symbol: string): NoteCard {
+  private card(note: Expense, symbol: string, texts: CardTexts): NoteCard {
     return {
       note,
       amount: NumberFormat.europeanMoneyFormat(note.amountTtcLocal ?? 0) + ' ' + symbol,
       statusImage: statusImage(note.status),
-      statusKey: statusTextKey(note.status),
+      statusText: this.lang.getText(statusTextKey(note.status)),
       hasAttachment: (note.attachments?.length ?? 0) > 0,
+      texts,
     };
   }
 
@@ -169,9 +190,11 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
     const user = this.users.getUser();
     if (user) user.defaultVat = answer.defaultVat;
     this.velmoraClientList = answer.velmoraClientList ?? [];
+    const before = this.shownList();
     this.inProgress.set(this.arrived(answer.current));
     if (this.differences.tab === 'lastMonth' && takePast)
       this.lastMonth.set(this.arrived(answer.past));
+    this.revealSince(before);
   }
 
   private arrived(notes: Expense[] | undefined): Expense[] {
@@ -200,7 +223,41 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
     const done = await this.session.run((token) => this.expenses.loadLastMonth(token, month));
     if (month !== this.selectedMonth()) return;
     this.isLoadingMonth.set(false);
-    if (done) this.lastMonth.set(this.arrived(done.answer.body?.expenses));
+    if (!done) return;
+    const before = this.shownList();
+    this.lastMonth.set(this.arrived(done.answer.body?.expenses));
+    this.revealSince(before);
+  }
+
+  /**
+   * After a list has arrived, the cards that were shown and are still first stay; the others are
+   * built step by step, so that the page answers meanwhile.
+   */
+  private revealSince(before: Expense[] | undefined): void {
+    const total = this.shownList()?.length ?? 0;
+    const kept = Math.min(this.revealed(), sameLeadingNotes(before ?? [], this.shownList() ?? []));
+    this.stopRevealing();
+    this.revealed.set(Math.max(CARDS_PER_STEP, kept));
+    this.revealNextStep(total);
+  }
+
+  /**
+   * The next step starts once the browser has drawn the last one, in a task of its own: building
+   * cards and drawing them never add up in one task.
+   */
+  private revealNextStep(total: number): void {
+    if (this.revealed() >= total) return;
+    this.revealFrame = requestAnimationFrame(() => {
+      this.revealTimer = setTimeout(() => {
+        this.revealed.update((shown) => shown + CARDS_PER_STEP);
+        this.revealNextStep(total);
+      });
+    });
+  }
+
+  private stopRevealing(): void {
+    cancelAnimationFrame(this.revealFrame ?? 0);
+    clearTimeout(this.revealTimer);
   }
 
   protected pullToRefresh(event: Event): void {

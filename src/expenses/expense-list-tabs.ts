@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -32,8 +30,6 @@ const TAB_IMPORTS = [
   IonLabel,
   IonNote,
   IonSpinner,
-  IonCard,
-  IonButton,
   TranslatePipe,
 ];
 
