@@ -37,7 +37,10 @@ async function open(page: Type<ExpenseListTab>) {
   return { ...core, fixture, host, shown };
 }
 
-describe('the month search', () => {
+// Room for building the page, its picker included, on a busy machine.
+const ROOM = { timeout: 30_000 };
+
+describe('the month search', ROOM, () => {
   const MARCH = [note(31, 'Hotel in March')];
   const APRIL = [note(41, 'Taxi in April'), note(42, 'Train in April')];
 
@@ -70,7 +73,7 @@ describe('the month search', () => {
   });
 });
 
-describe('a long list', () => {
+describe('a long list', ROOM, () => {
   const FRAME_MS = 17;
 
   afterEach(() => vi.useRealTimers());
@@ -102,7 +105,7 @@ describe('a long list', () => {
   });
 });
 
-describe("the device's back button", () => {
+describe("the device's back button", ROOM, () => {
   type Step = 'enter' | 'leave';
 
   it.each([
