@@ -40,7 +40,7 @@ const SCREENS: { path: string; ready: string; open?: string }[] = [
   { path: '/week-page', ready: 'vm-week-page ion-card.day', open: 'vm-week-page button.period' },
   { path: '/timeclock', ready: 'vm-timeclock-page main' },
   { path: '/places', ready: 'vm-places-page main' },
-  { path: '/expense-list', ready: 'vm-expense-list-in-progress-page ion-card.note' },
+  { path: '/expense-list', ready: 'vm-expense-list-in-progress-page article.note' },
   { path: '/expense-form', ready: 'vm-expense-form-page ion-button.save' },
   { path: '/dayoff-list', ready: 'vm-dayoff-list-page .entry' },
   { path: '/dayoff-form', ready: 'vm-dayoff-form-page ion-list' },
@@ -123,12 +123,12 @@ test.describe('motion follows the system setting', () => {
       seen['page'] = await moves(page, async () => {
         await page.locator('ion-menu ion-item', { hasText: 'Expense' }).click();
         await expect(
-          page.locator('vm-expense-list-in-progress-page ion-card.note').first(),
+          page.locator('vm-expense-list-in-progress-page article.note').first(),
         ).toBeVisible();
       });
 
       await page
-        .locator('vm-expense-list-in-progress-page ion-card.note', {
+        .locator('vm-expense-list-in-progress-page article.note', {
           hasText: 'Taxi to the Ardena Lyon site',
         })
         .click();
