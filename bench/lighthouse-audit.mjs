@@ -14,6 +14,10 @@ export async function audit(origin, screen, debuggingPort) {
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     args: [...CHROMIUM_ARGS, `--remote-debugging-port=${debuggingPort}`],
+    // The service worker installs once the first screen is up and then answers the page's
+    // background fetches only after its own download of every file, seconds later: Lighthouse's
+    // simulation reads that as the server's delay and puts it before every file of the start.
+    serviceWorkers: 'block',
   });
   try {
     if (screen.signIn) await openSessionWithEmptyCache(context, origin);
