@@ -8,6 +8,7 @@ import {
   saveFreshNote,
   sentJson,
   ServerAnswer,
+  testFile,
   toastWith,
 } from './support/expenses';
 
@@ -157,14 +158,51 @@ test.describe('expense lists', () => {
     expect((await currentNotes(page)).map((n) => n.object)).not.toContain(DELETED);
   });
 
-  test('the last-month tab names the previous month', async ({ page }) => {
+  test('the last-month tab names the previous month; each tab searches once, by GET as JSON', async ({
+    page,
+  }) => {
+    const searches: Request[] = [];
+    page.on('request', (r) => isSearch(r, 'GET') && searches.push(r));
     await openList(page, 'amelie.martin');
-    await page.locator('ion-tab-button[tab="lastMonth"]').click();
-    const tab = page.locator('vm-expense-list-last-month-page');
+    // The frame's search and the in-progress tab's, then the last-month tab's first visit.
+    await expect.poll(() => searches.length).toBe(2);
+    await openLastMonth(page);
     const today = new Date();
     const previous = new Date(today.getFullYear(), today.getMonth() - 1, 1);
-    const name = previous.toLocaleDateString('en-GB', { month: 'long', year: 'numeric' });
-    await expect(tab.locator('.month-name')).toHaveText(name);
+    await expect(lastMonthTab(page).locator('.month-name')).toHaveText(monthName(previous));
+    await page.locator('ion-tab-button[tab="inProgress"]').click();
+    await openLastMonth(page);
+    expect(searches.map((r) => r.headers()['content-type'])).toEqual(
+      Array(3).fill('application/json'),
+    );
+  });
+
+  test('a PDF from the gallery lands on the card; Copy opens a new note in the form', async ({
+    page,
+  }) => {
+    const userId = await openList(page, 'amelie.martin');
+    const object = `Parking with a receipt ${Date.now()}`;
+    const noteId = await saveFreshNote(page, userId, object);
+    await page.locator('ion-button.refresh').click();
+    const card = inProgressCard(page, object);
+    await card.getByRole('button', { name: 'Choose an action' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page
+      .locator('ion-action-sheet')
+      .getByRole('button', { name: 'Add attachment from gallery' })
+      .click();
+    await (await chooser).setFiles(testFile('receipt.pdf'));
+    await expect(toastWith(page, 'File uploaded successfully')).toBeVisible();
+    await expect(card.locator('.paper-clip')).toBeVisible();
+    const held = (await currentNotes(page)).find((n) => n['id'] === noteId);
+    expect(held?.['attachments']?.map((a: ServerAnswer) => a['fileName'])).toEqual(['receipt.pdf']);
+
+    await card.locator('button.more').click();
+    await page.locator('ion-action-sheet').last().getByRole('button', { name: 'Copy' }).click();
+    const form = page.locator('vm-expense-form-page');
+    await expect(form.locator('ion-title')).toHaveText('Modification');
+    await expect(form.locator('ion-input.object input')).toHaveValue(object);
+    await expect(form.locator('.note-number')).toHaveCount(0);
   });
 
   test('bruno.keller sees three tabs, the third with his invoices', async ({ page }) => {
