@@ -194,11 +194,14 @@ test.describe('expense lists', () => {
     await (await chooser).setFiles(testFile('receipt.pdf'));
     await expect(toastWith(page, 'File uploaded successfully')).toBeVisible();
     await expect(card.locator('.paper-clip')).toBeVisible();
+    // Once every dialog has gone, screen readers reach the page again.
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await expect(page.locator('ion-router-outlet').first()).not.toHaveAttribute('aria-hidden');
     const held = (await currentNotes(page)).find((n) => n['id'] === noteId);
     expect(held?.['attachments']?.map((a: ServerAnswer) => a['fileName'])).toEqual(['receipt.pdf']);
 
-    await card.locator('button.more').click();
-    await page.locator('ion-action-sheet').last().getByRole('button', { name: 'Copy' }).click();
+    await card.getByRole('button', { name: 'Choose an action' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Copy' }).click();
     const form = page.locator('vm-expense-form-page');
     await expect(form.locator('ion-title')).toHaveText('Modification');
     await expect(form.locator('ion-input.object input')).toHaveValue(object);

@@ -8,6 +8,11 @@ export interface Closable {
   dismiss(): Promise<boolean>;
 }
 
+/** An overlay whose leaving can be awaited: `onDidDismiss` resolves once it is off the screen. */
+export interface Dismissible extends Closable {
+  onDidDismiss(): Promise<unknown>;
+}
+
 /** How long the download's waiting text stays, whether or not the download is done. */
 export const DOWNLOAD_WAIT_MS = 2000;
 
@@ -115,7 +120,7 @@ export class Notifier {
     return this.busyIndicator(this.lang.getText('attachment.download'), DOWNLOAD_WAIT_MS);
   }
 
-  async actionSheet(options: ActionSheetOptions): Promise<Closable> {
+  async actionSheet(options: ActionSheetOptions): Promise<Dismissible> {
     const { ActionSheetController } = await loadActionSheets();
     const sheet = await this.controller(ActionSheetController).create(options);
     await sheet.present();

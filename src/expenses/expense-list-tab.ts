@@ -127,6 +127,8 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
   private formOpen = false;
   private inMoreOptions = false;
   private selectedExpense?: Expense;
+  /** Resolves once the last card's action sheet has left the screen. */
+  private sheetGone: Promise<unknown> = Promise.resolve();
 
   ngOnInit(): void {
     const reload = () => void this.reload();
@@ -309,7 +311,9 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
         this.act(action, note);
       },
     }));
-    void this.notifier.actionSheet({ header: this.lang.getText('dayOption.title'), buttons });
+    void this.notifier
+      .actionSheet({ header: this.lang.getText('dayOption.title'), buttons })
+      .then((sheet) => (this.sheetGone = sheet.onDidDismiss()));
   }
 
   private act(action: CardAction, note: Expense): void {
@@ -336,6 +340,9 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
   protected async filesChosen(event: Event): Promise<void> {
     const note = this.selectedExpense;
     if (!note) return;
+    // A waiting indicator that closes while the sheet is still sliding away leaves the page
+    // hidden from screen readers (Ionic reveals it only when the last overlay goes).
+    await this.sheetGone;
     this.addAttachments(note, await this.intake.fromFileInput(event, note.id ?? -1));
   }
 

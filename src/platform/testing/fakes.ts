@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import { Closable, DOWNLOAD_WAIT_MS, Notifier } from '../../core/notifier';
+import { Dismissible, DOWNLOAD_WAIT_MS, Notifier } from '../../core/notifier';
 import { StorageService } from '../../core/storage-service';
 import { CAMERA_CANCELLED, CameraAdapter, PictureSource } from '../camera-adapter';
 import { FileAdapter, FileFolder, lastPathComponent, WrittenFile } from '../file-adapter';
@@ -113,12 +113,15 @@ export class FakeNotifier {
     return [...this.shown].reverse().find((s) => s.buttons && !s.closed);
   }
 
-  private record(shown: Omit<Shown, 'closed'>): Promise<Closable> {
+  private record(shown: Omit<Shown, 'closed'>): Promise<Dismissible> {
     const entry: Shown = { ...shown, closed: false };
     if (entry.closeAfterMs === undefined) delete entry.closeAfterMs;
     if (entry.buttons === undefined) delete entry.buttons;
     this.shown.push(entry);
-    return Promise.resolve({ dismiss: async () => (entry.closed = true) });
+    return Promise.resolve({
+      dismiss: async () => (entry.closed = true),
+      onDidDismiss: async () => undefined,
+    });
   }
 }
 
