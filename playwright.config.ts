@@ -2,7 +2,7 @@ import { defineConfig, devices } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { OUTDATED_PORT, PORT } from './e2e/support/app';
+import { OUTDATED_PORT, PORT, SWEEP_PORT } from './e2e/support/app';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.mjs';
 
 // Each run starts on fresh databases.
@@ -48,5 +48,9 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
-  webServer: [server(PORT), server(OUTDATED_PORT, { REQUIRED_CLIENT_VERSION: '5.04.09' })],
+  webServer: [
+    server(PORT),
+    server(OUTDATED_PORT, { REQUIRED_CLIENT_VERSION: '5.04.09' }),
+    server(SWEEP_PORT),
+  ],
 });

@@ -51,7 +51,7 @@ test.describe('attachment viewer', () => {
     await expect(title).toHaveText(`1 / 2 - ${first}`);
     expect(await violations(page)).toEqual([]);
     // Every swipe starts where the finger lands, also after the picture has slid away.
-    const layer = viewer(page).locator('main.layer');
+    const layer = viewer(page).locator('.layer');
     for (const [dx, shown] of [
       [-200, `2 / 2 - ${second}`],
       [-200, `1 / 2 - ${first}`],

@@ -60,11 +60,8 @@ async function openList(page: Page): Promise<void> {
 
 async function chooseFilter(page: Page, label: 'In progress' | 'All'): Promise<void> {
   await page.locator('vm-dayoff-list-page ion-select.filter').click();
-  await page
-    .locator('ion-popover.select-popover')
-    .getByRole('radio', { name: label, exact: true })
-    .click();
-  await expect(page.locator('ion-popover.select-popover')).toHaveCount(0);
+  await page.locator('ion-action-sheet').getByRole('radio', { name: label, exact: true }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
 /** Opens a date popup of the form, goes `months` on and picks the day. */
@@ -95,11 +92,8 @@ async function pickDate(page: Page, field: 'start-date' | 'end-date', day: Date,
 
 async function chooseInForm(page: Page, field: string, option: string): Promise<void> {
   await form(page).locator(`ion-item.${field} ion-select`).click();
-  await page
-    .locator('ion-popover.select-popover')
-    .getByRole('radio', { name: option, exact: true })
-    .click();
-  await expect(page.locator('ion-popover.select-popover')).toHaveCount(0);
+  await page.locator('ion-action-sheet').getByRole('radio', { name: option, exact: true }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
 async function entryActions(page: Page, entry: ReturnType<typeof entries>, action: string) {

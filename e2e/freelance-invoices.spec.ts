@@ -182,7 +182,7 @@ test.describe('freelance invoices', () => {
 
   test('a user who is not a freelancer finds the invoice path blank', async ({ page }) => {
     await openInvoices(page, 'amelie.martin');
-    await expect(page.locator('vm-expense-list-invoice-page main')).toBeEmpty();
+    await expect(page.locator('vm-expense-list-invoice-page .invoices')).toBeEmpty();
     expect(await violations(page)).toEqual([]);
   });
 

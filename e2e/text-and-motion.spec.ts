@@ -38,8 +38,8 @@ async function doubleTextSize(page: Page): Promise<void> {
 const SCREENS: { path: string; ready: string; open?: string }[] = [
   { path: '/home', ready: 'vm-home-page .tile' },
   { path: '/week-page', ready: 'vm-week-page ion-card.day', open: 'vm-week-page button.period' },
-  { path: '/timeclock', ready: 'vm-timeclock-page main' },
-  { path: '/places', ready: 'vm-places-page main' },
+  { path: '/timeclock', ready: 'vm-timeclock-page .steps' },
+  { path: '/places', ready: 'vm-places-page .places' },
   { path: '/expense-list', ready: 'vm-expense-list-in-progress-page article.note' },
   { path: '/expense-form', ready: 'vm-expense-form-page ion-button.save' },
   { path: '/dayoff-list', ready: 'vm-dayoff-list-page .entry' },
@@ -138,7 +138,7 @@ test.describe('motion follows the system setting', () => {
       const title = page.locator('vm-attachment-gallery-page .gallery-title');
       await expect(title).toHaveText(/^1 \/ 2 - /);
       seen['viewer'] = await moves(page, async () => {
-        await swipe(page, page.locator('vm-attachment-gallery-page main.layer'), -200);
+        await swipe(page, page.locator('vm-attachment-gallery-page .layer'), -200);
         await expect(title).toHaveText(/^2 \/ 2 - /);
       });
 

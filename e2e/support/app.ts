@@ -1,8 +1,12 @@
 import { expect, Page } from '@playwright/test';
 
-/** Ports of the two stand-in servers: the usual one, and one that requires a newer client. */
+/**
+ * Ports of the stand-in servers: the usual one, one that requires a newer client, and one that
+ * only the accessibility sweep uses, whose seeded data no other journey changes.
+ */
 export const PORT = Number(process.env['E2E_PORT'] ?? 8170);
 export const OUTDATED_PORT = PORT + 1;
+export const SWEEP_PORT = PORT + 2;
 
 export const DEMO_PASSWORD = 'velmora';
 

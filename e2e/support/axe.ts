@@ -10,3 +10,48 @@ export async function violations(page: Page): Promise<string[]> {
     (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
   );
 }
+
+/** The rules of landmarks: one `main` per page, landmarks at the top level, none repeated. */
+const LANDMARK_RULES = [
+  'landmark-one-main',
+  'landmark-no-duplicate-main',
+  'landmark-main-is-top-level',
+  'landmark-no-duplicate-banner',
+  'landmark-no-duplicate-contentinfo',
+  'landmark-banner-is-top-level',
+  'landmark-contentinfo-is-top-level',
+  'landmark-complementary-is-top-level',
+  'landmark-unique',
+];
+
+/**
+ * Ionic's own month grid (`ion-datetime`) marks its day buttons `aria-selected`, which a button may
+ * not carry; the app cannot reach into it, so that one finding on those buttons is left aside.
+ */
+function ionicMonthGrid(rule: string, target: unknown[]): boolean {
+  // A target inside shadow roots is the path of selectors from the page down to the element.
+  const path = target.flat().map(String);
+  return (
+    rule === 'aria-allowed-attr' &&
+    path.some((selector) => selector.endsWith('ion-datetime')) &&
+    path[path.length - 1].includes('.calendar-day')
+  );
+}
+
+/**
+ * Every serious and critical finding, and every landmark fault whatever its weight, one line
+ * each: rule and the elements it found.
+ */
+export async function findings(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter(
+      (v) => LANDMARK_RULES.includes(v.id) || v.impact === 'serious' || v.impact === 'critical',
+    )
+    .map((v) => ({
+      id: v.id,
+      nodes: v.nodes.filter((n) => !ionicMonthGrid(v.id, n.target)),
+    }))
+    .filter((v) => v.nodes.length > 0)
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DOCUMENT, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -23,6 +23,7 @@ import { StorageService } from '../core/storage-service';
 import { User } from '../core/user';
 import { UserService } from '../core/user-service';
 import { AppLifecycleAdapter } from '../platform/app-lifecycle-adapter';
+import { watchDialogs } from './dialog-landmarks';
 import { FirstScreen } from './first-screen';
 import { MainMenu, MenuEntry } from './main-menu';
 import { isCurrentEntry, LOGOUT_PATH, showsMenu } from './menu-entries';
@@ -79,6 +80,7 @@ export class MyApp {
   protected readonly isCurrent = (entry: MenuEntry) => isCurrentEntry(this.url(), entry.component);
 
   constructor() {
+    watchDialogs(inject(DOCUMENT));
     this.lang.getDefaultLang();
     // Created at start, so that the offline notice is told on whichever page the app opens.
     inject(ConnectivityService);

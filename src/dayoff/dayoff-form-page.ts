@@ -135,6 +135,11 @@ export class DayoffFormPage implements OnInit {
   }
 
   /** The picker shows the local calendar day of the field. */
+  /** The name of the open date picker: the label of its field. */
+  protected pickerLabelKey(): string {
+    return this.openPicker() === 'endDate' ? 'dayoffForm_endDate' : 'dayoffForm_startDate';
+  }
+
   protected pickerValue(field: DateField): string {
     const value = this.fields()[field];
     return value ? DateUtil.formatDate(value, DateUtil.ISO_DATE_FORMAT) : '';

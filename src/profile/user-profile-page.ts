@@ -73,6 +73,8 @@ export class UserProfilePage implements ViewWillEnter {
 
   protected async addImage(): Promise<void> {
     await this.notifier.actionSheet({
+      // The sheet shows no title: its name tells a screen reader what the choice is for.
+      htmlAttributes: { 'aria-label': this.lang.getText('picture') },
       buttons: [
         {
           text: this.lang.getText('camera'),

@@ -1,0 +1,329 @@
+import { expect, Page, test } from '@playwright/test';
+import { openLogin, OUTDATED_PORT, signIn, SWEEP_PORT } from './support/app';
+import { findings } from './support/axe';
+import { closeToasts } from './support/expenses';
+import { dayMenu, goToWeek, openWeekPage, settled } from './support/timesheet';
+
+/**
+ * Every screen and dialog of the app under each company's theme, in light and dark: axe finds no
+ * serious or critical fault and no landmark fault on any. Each company's demo account signs in
+ * once per colour scheme and visits what its rights show. The journeys run on a server of their
+ * own, so that the other journeys, which change the seeded data, cannot change what they visit.
+ */
+
+interface Company {
+  readonly name: string;
+  readonly login: string;
+  readonly themeClass: string;
+  readonly privacyPending?: boolean;
+  readonly timeClock?: boolean;
+  readonly places?: boolean;
+  readonly absences?: boolean;
+  readonly expenses?: boolean;
+  readonly freelance?: boolean;
+  readonly manager?: boolean;
+  /** The object of a note of this month with receipts, opened with its gallery. */
+  readonly noteWithReceipts?: string;
+}
+
+const COMPANIES: readonly Company[] = [
+  {
+    name: 'Velmora group',
+    login: 'amelie.martin',
+    themeClass: 'velmora-group-theme',
+    timeClock: true,
+    places: true,
+    absences: true,
+    expenses: true,
+    manager: true,
+    noteWithReceipts: 'Taxi to the Ardena Lyon site',
+  },
+  { name: 'Trevix', login: 'elena.petit', themeClass: 'trevix-theme' },
+  {
+    name: 'Corvane',
+    login: 'carla.diaz',
+    themeClass: 'corvane',
+    timeClock: true,
+    absences: true,
+    expenses: true,
+    noteWithReceipts: 'Taxi to the Montréal office',
+  },
+  {
+    name: 'Nalvio',
+    login: 'dario.rossi',
+    themeClass: 'nalvio-theme',
+    privacyPending: true,
+    absences: true,
+    expenses: true,
+  },
+  {
+    name: 'Pelluna',
+    login: 'bruno.keller',
+    themeClass: 'pelluna-theme',
+    places: true,
+    expenses: true,
+    freelance: true,
+  },
+];
+
+const SCHEMES = ['light', 'dark'] as const;
+
+/** What axe found on each screen visited, by screen; screens without a finding are left out. */
+class Sweep {
+  readonly found: Record<string, string[]> = {};
+
+  constructor(private readonly page: Page) {}
+
+  async check(screen: string): Promise<void> {
+    const faults = await findings(this.page);
+    if (faults.length > 0) this.found[screen] = faults;
+  }
+}
+
+/** Opens a screen by its address once the signed-in user's theme is back on the page. */
+async function open(page: Page, company: Company, path: string, ready: string): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('body')).toHaveClass(new RegExp(company.themeClass));
+  await expect(page.locator(ready).first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Closes the overlay on top (dialog, sheet, pop-up list) with the Escape key, as a keyboard user would. */
+async function escape(page: Page, overlay: string): Promise<void> {
+  await page.keyboard.press('Escape');
+  await closed(page, overlay);
+}
+
+/** No overlay of the kind shows (inline ones stay in the page, hidden). */
+async function closed(page: Page, overlay: string): Promise<void> {
+  await expect(page.locator(`${overlay}:visible`)).toHaveCount(0);
+}
+
+async function home(page: Page, sweep: Sweep): Promise<void> {
+  await expect(page.locator('vm-home-page .tile').last()).toBeVisible();
+  await sweep.check('home');
+  const opened = page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        document.addEventListener('ionDidOpen', () => resolve(), { once: true }),
+      ),
+  );
+  await page.locator('vm-home-page ion-menu-button').click();
+  await opened;
+  await sweep.check('menu');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+async function timesheet(page: Page, sweep: Sweep): Promise<void> {
+  await openWeekPage(page);
+  await sweep.check('week');
+  const period = page.locator('vm-week-page button.period');
+  await period.click();
+  await expect(page.locator('vm-week-page .calendar')).toHaveClass(/open/);
+  await settled(page);
+  await sweep.check('week: month calendar');
+  await period.click();
+  await expect(page.locator('vm-week-page .calendar')).not.toHaveClass(/open/);
+  await settled(page);
+
+  const firstDay = page.locator('vm-week-page ion-card.day').first();
+  await firstDay.locator('ion-button.add-task').click();
+  await expect(page.locator('ion-modal vm-add-task-page button.task').first()).toBeVisible();
+  await sweep.check('task picker');
+  await escape(page, 'ion-modal');
+
+  // A day of last week, which the demo data filled in, copied and pasted on (the dialog only).
+  await goToWeek(page, -1);
+  const filled = page
+    .locator('vm-week-page ion-card.day', { has: page.locator('ion-select') })
+    .first();
+  const date = (await filled.getAttribute('data-date'))!;
+  await filled.locator('ion-button.day-menu').click();
+  await expect(page.locator('ion-action-sheet')).toBeVisible();
+  await sweep.check('day menu');
+  await escape(page, 'ion-action-sheet');
+  await dayMenu(page, date, 'Copy');
+  await closeToasts(page);
+  await dayMenu(page, date, 'Paste until');
+  await expect(
+    page.locator('ion-modal vm-past-until-modal-page ion-datetime').first(),
+  ).toBeVisible();
+  await sweep.check('paste-until dialog');
+  await page.locator('vm-past-until-modal-page ion-button.cancel').click();
+  await closed(page, 'ion-modal');
+}
+
+async function workday(page: Page, company: Company, sweep: Sweep): Promise<void> {
+  if (company.timeClock) {
+    await open(page, company, '/timeclock', 'vm-timeclock-page ion-button');
+    await sweep.check('time clock');
+    await page
+      .locator('vm-timeclock-page')
+      .getByRole('button', { name: 'Entry', exact: true })
+      .click();
+    const dialog = page.locator('ion-modal#placemodal');
+    await expect(dialog.getByRole('button', { name: 'Office', exact: true })).toBeVisible();
+    await sweep.check('time clock: place dialog');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toBeHidden();
+  }
+  if (company.places) {
+    await open(page, company, '/places', 'vm-places-page button.place');
+    await sweep.check('work place');
+  }
+}
+
+async function absences(page: Page, company: Company, sweep: Sweep): Promise<void> {
+  await open(page, company, '/dayoff-list', 'vm-dayoff-list-page ion-select.filter');
+  await sweep.check('absence list');
+  await page.locator('vm-dayoff-list-page ion-select.filter').click();
+  await expect(page.locator('ion-action-sheet').getByRole('radio').first()).toBeVisible();
+  await sweep.check('absence list: filter');
+  await escape(page, 'ion-action-sheet');
+
+  await page.locator('vm-dayoff-list-page ion-button.counters').click();
+  const counters = page.locator('ion-modal vm-dayoff-counter-modal-page');
+  await expect(counters.locator('ion-list-header').first()).toBeVisible();
+  await sweep.check('absence counters');
+  await escape(page, 'ion-modal');
+
+  await page.locator('vm-dayoff-list-page ion-fab-button.add').click();
+  const form = page.locator('vm-dayoff-form-page');
+  await expect(form.locator('ion-item.type')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await sweep.check('absence form');
+  await form.locator('ion-item.start-date ion-button').click();
+  await expect(page.locator('ion-popover.date-popover ion-datetime')).toBeVisible();
+  await sweep.check('absence form: date picker');
+  await escape(page, 'ion-popover');
+}
+
+/** The list tab shows its notes, or that there are none. */
+async function listed(page: Page, tab: string): Promise<void> {
+  await expect(page.locator(`${tab} :is(ion-card.note, .no-expenses)`).first()).toBeVisible();
+  await expect(page.locator(`${tab} .spinner`)).toHaveCount(0);
+}
+
+async function expenses(page: Page, company: Company, sweep: Sweep): Promise<void> {
+  await open(page, company, '/expense-list', 'vm-expense-list-in-progress-page .expense-list');
+  await listed(page, 'vm-expense-list-in-progress-page');
+  await sweep.check('expenses: in progress');
+  await page.locator('ion-tab-button[tab="lastMonth"]').click();
+  await listed(page, 'vm-expense-list-last-month-page');
+  await sweep.check('expenses: last month');
+  if (company.freelance) {
+    await page.locator('ion-tab-button[tab="invoice"]').click();
+    const invoices = page.locator('vm-expense-list-invoice-page');
+    await expect(invoices.locator('article.invoice').first()).toBeVisible();
+    await sweep.check('expenses: invoices');
+    await invoices.locator('ion-button.add-invoice-number').click();
+    const dialog = page.locator('ion-modal vm-ask-inv-number-modal-page');
+    await expect(dialog.locator('ion-input')).toBeVisible();
+    await sweep.check('invoice-number dialog');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await closed(page, 'ion-modal');
+  }
+
+  if (company.noteWithReceipts) {
+    await page.locator('ion-tab-button[tab="inProgress"]').click();
+    await page
+      .locator('vm-expense-list-in-progress-page ion-card.note', {
+        hasText: company.noteWithReceipts,
+      })
+      .locator('button.open-note')
+      .click();
+    const form = page.locator('vm-expense-form-page');
+    await expect(form.locator('.thumbnail').first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await sweep.check('expense form of a note');
+    await form.locator('.thumbnail .open-gallery').first().click();
+    await expect(page.locator('vm-attachment-gallery-page .gallery-title')).toHaveText(/^1 \//);
+    await sweep.check('gallery');
+    await page.locator('vm-attachment-gallery-page ion-button').first().click();
+    await expect(page.locator('vm-attachment-gallery-page')).toHaveCount(0);
+  }
+
+  await open(page, company, '/expense-form', 'vm-expense-form-page ion-button.save');
+  await sweep.check('expense form, new note');
+  await page.locator('vm-expense-form-page ion-item.contract').click();
+  const contracts = page.locator('ion-modal vm-select-client-contract-page');
+  await expect(contracts.locator('ion-item').first()).toBeVisible();
+  await sweep.check('contract selection');
+  await escape(page, 'ion-modal');
+}
+
+async function profile(page: Page, company: Company, sweep: Sweep): Promise<void> {
+  await open(page, company, '/user-profile', 'vm-user-profile-page .tile img');
+  await sweep.check('user profile');
+  await page.locator('vm-user-profile-page').getByRole('button', { name: 'Add image' }).click();
+  await expect(page.locator('ion-action-sheet')).toBeVisible();
+  await sweep.check('user profile: picture source sheet');
+  await escape(page, 'ion-action-sheet');
+  await open(page, company, '/picture-modal', 'vm-picture-modal-page button.source');
+  await sweep.check('picture dialog');
+  if (company.manager) {
+    await open(page, company, '/avatar-list-managed', 'vm-avatar-list-managed-page ion-item');
+    await sweep.check('photo list');
+    await page.locator('vm-avatar-list-managed-page ion-item').first().click();
+    await expect(page.locator('vm-check-photo-page img.photo')).toBeVisible();
+    await expect(page.locator('vm-avatar-list-managed-page')).toBeHidden();
+    await sweep.check('photo check');
+  }
+}
+
+async function preferencesAndNews(page: Page, company: Company, sweep: Sweep): Promise<void> {
+  await open(page, company, '/preference', 'vm-preference-page ion-select.language-chooser');
+  await sweep.check('preferences');
+  await page.locator('vm-preference-page ion-select.language-chooser').click();
+  const choices = page.locator('ion-alert, ion-action-sheet, ion-popover');
+  await expect(choices.first()).toBeVisible();
+  await sweep.check('preferences: language choice');
+  await page.keyboard.press('Escape');
+  await expect(choices).toHaveCount(0);
+  await open(page, company, '/news', 'vm-news-page ion-card.post');
+  await sweep.check('news');
+}
+
+for (const company of COMPANIES) {
+  for (const colorScheme of SCHEMES) {
+    test.describe(`${company.name} (${company.login}), ${colorScheme}`, () => {
+      test.describe.configure({ timeout: 240_000 });
+      test.use({ colorScheme, baseURL: `http://localhost:${SWEEP_PORT}` });
+
+      test('every screen and dialog it reaches', async ({ page }) => {
+        const sweep = new Sweep(page);
+        await openLogin(page);
+        await sweep.check('login');
+        await signIn(page, company.login);
+        if (company.privacyPending) {
+          await expect(page.locator('vm-privacy-policy-page ion-button').first()).toBeVisible();
+          await sweep.check('privacy policy');
+          await page.goto('/home');
+        } else {
+          await expect(page.locator('vm-home-page .tile').first()).toBeVisible();
+          await open(page, company, '/privacy-policy', 'vm-privacy-policy-page ion-button');
+          await sweep.check('privacy policy');
+          await page.goto('/home');
+        }
+        await expect(page.locator('body')).toHaveClass(new RegExp(company.themeClass));
+        await home(page, sweep);
+        await timesheet(page, sweep);
+        await workday(page, company, sweep);
+        if (company.absences) await absences(page, company, sweep);
+        if (company.expenses) await expenses(page, company, sweep);
+        await profile(page, company, sweep);
+        await preferencesAndNews(page, company, sweep);
+        expect(sweep.found).toEqual({});
+      });
+
+      test('the update dialog', async ({ page }) => {
+        await signIn(page, company.login, undefined, `http://localhost:${OUTDATED_PORT}`);
+        const dialog = page.locator('ion-alert');
+        await expect(dialog.getByRole('button', { name: 'Update' })).toBeVisible();
+        await expect(page.locator('body')).toHaveClass(new RegExp(company.themeClass));
+        expect(await findings(page)).toEqual([]);
+      });
+    });
+  }
+}
