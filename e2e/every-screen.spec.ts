@@ -15,7 +15,6 @@ interface Company {
   readonly name: string;
   readonly login: string;
   readonly themeClass: string;
-  readonly privacyPending?: boolean;
   readonly timeClock?: boolean;
   readonly places?: boolean;
   readonly absences?: boolean;
@@ -52,7 +51,6 @@ const COMPANIES: readonly Company[] = [
     name: 'Nalvio',
     login: 'dario.rossi',
     themeClass: 'nalvio-theme',
-    privacyPending: true,
     absences: true,
     expenses: true,
   },
@@ -75,9 +73,29 @@ class Sweep {
   constructor(private readonly page: Page) {}
 
   async check(screen: string): Promise<void> {
+    await still(this.page);
     const faults = await findings(this.page);
     if (faults.length > 0) this.found[screen] = faults;
   }
+}
+
+/**
+ * No page, menu or dialog is sliding, no ripple of a tap is spreading: axe reads the screen at
+ * rest. (Spinners turn for as long as they show: endless animations are not waited for.)
+ */
+async function still(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
+            ).length,
+      ),
+    )
+    .toBe(0);
 }
 
 /** Opens a screen by its address once the signed-in user's theme is back on the page. */
@@ -184,7 +202,8 @@ async function absences(page: Page, company: Company, sweep: Sweep): Promise<voi
 
   await page.locator('vm-dayoff-list-page ion-button.counters').click();
   const counters = page.locator('ion-modal vm-dayoff-counter-modal-page');
-  await expect(counters.locator('ion-list-header').first()).toBeVisible();
+  await expect(counters.locator('ion-title')).toBeVisible();
+  await expect(counters.locator('.loading')).toHaveCount(0);
   await sweep.check('absence counters');
   await escape(page, 'ion-modal');
 
@@ -248,7 +267,8 @@ async function expenses(page: Page, company: Company, sweep: Sweep): Promise<voi
   await sweep.check('expense form, new note');
   await page.locator('vm-expense-form-page ion-item.contract').click();
   const contracts = page.locator('ion-modal vm-select-client-contract-page');
-  await expect(contracts.locator('ion-item').first()).toBeVisible();
+  await expect(contracts.locator('ion-searchbar')).toBeVisible();
+  await expect(contracts.locator('ion-spinner')).toHaveCount(0);
   await sweep.check('contract selection');
   await escape(page, 'ion-modal');
 }
@@ -296,12 +316,15 @@ for (const company of COMPANIES) {
         await openLogin(page);
         await sweep.check('login');
         await signIn(page, company.login);
-        if (company.privacyPending) {
-          await expect(page.locator('vm-privacy-policy-page ion-button').first()).toBeVisible();
+        // An account that has not accepted the privacy policy lands on it and accepts it (the
+        // journey of the other colour scheme may have done so already); the others open it.
+        const landing = page.locator('vm-privacy-policy-page .accept-button, vm-home-page .tile');
+        await expect(landing.first()).toBeVisible();
+        if (await page.locator('vm-privacy-policy-page').isVisible()) {
           await sweep.check('privacy policy');
-          await page.goto('/home');
-        } else {
+          await page.locator('vm-privacy-policy-page .accept-button').click();
           await expect(page.locator('vm-home-page .tile').first()).toBeVisible();
+        } else {
           await open(page, company, '/privacy-policy', 'vm-privacy-policy-page ion-button');
           await sweep.check('privacy policy');
           await page.goto('/home');
