@@ -103,7 +103,7 @@ describe('freelance invoice tab', () => {
   it('is blank for a user who is not a freelancer', async () => {
     const page = await open(person(USER_TYPE.USER));
     await page.answer(SEARCH);
-    expect(page.host.querySelector('main')?.children).toHaveLength(0);
+    expect(page.host.querySelector('.invoices')?.children).toHaveLength(0);
   });
 
   it('after a failed search stops the spinner and shows neither cards nor "No expenses"', async () => {
