@@ -96,6 +96,8 @@ async function still(page: Page): Promise<void> {
       ),
     )
     .toBe(0);
+  // A tap's ripple stays a moment after its animation, darkening what it covers.
+  await expect(page.locator('.ripple-effect')).toHaveCount(0);
 }
 
 /** Opens a screen by its address once the signed-in user's theme is back on the page. */

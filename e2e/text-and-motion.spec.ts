@@ -146,3 +146,75 @@ test.describe('motion follows the system setting', () => {
     });
   }
 });
+
+/**
+ * Where the keyboard focus goes on each Tab from the top of the page: the focused control's
+ * name (or text) and the top-left corner of its box, read through Ionic's shadow roots.
+ */
+async function tabPath(
+  page: Page,
+  steps: number,
+): Promise<{ name: string; x: number; y: number }[]> {
+  const path = [];
+  for (let step = 0; step < steps; step++) {
+    await page.keyboard.press('Tab');
+    path.push(
+      await page.evaluate(() => {
+        let focused = document.activeElement;
+        while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+        if (!focused) return { name: '', x: 0, y: 0 };
+        const root = focused.getRootNode();
+        const control = root instanceof ShadowRoot ? root.host : focused;
+        const field = control.closest('ion-input') as (Element & { label?: string }) | null;
+        const name =
+          field?.label ??
+          control.getAttribute('aria-label') ??
+          control.textContent?.trim().replace(/\s+/g, ' ') ??
+          '';
+        const box = (field ?? control).getBoundingClientRect();
+        return { name, x: Math.round(box.left), y: Math.round(box.top) };
+      }),
+    );
+  }
+  return path;
+}
+
+/** Whether each step stands below the one before, or on its row and to its right. */
+function readingOrder(path: { x: number; y: number }[]): boolean {
+  return path.every(
+    (step, i) =>
+      i === 0 ||
+      step.y > path[i - 1].y + 4 ||
+      (Math.abs(step.y - path[i - 1].y) <= 4 && step.x > path[i - 1].x),
+  );
+}
+
+test.describe('the focus follows the screen', () => {
+  test('on the login page: login, password, then the button', async ({ page }) => {
+    await openLogin(page);
+    const path = await tabPath(page, 3);
+    expect(path.map((step) => step.name)).toEqual(['Login', 'Password', 'Login']);
+    expect(readingOrder(path)).toBe(true);
+  });
+
+  for (const [layout, viewport] of [
+    ['on a phone', { width: 393, height: 851 }],
+    ['in the wide grid', { width: 1280, height: 800 }],
+  ] as const) {
+    test(`on the home page ${layout}: the tiles in reading order`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await signIn(page, 'amelie.martin');
+      await expect(page.locator('vm-home-page .tile').last()).toBeVisible();
+      await page.locator('vm-home-page ion-title').click();
+      const path = await tabPath(page, 5);
+      expect(path.map((step) => step.name)).toEqual([
+        'Workday Registration',
+        'Workday Registration',
+        'Timesheet',
+        'Expense',
+        'Absence requests',
+      ]);
+      expect(readingOrder(path)).toBe(true);
+    });
+  }
+});
