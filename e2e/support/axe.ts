@@ -53,5 +53,11 @@ export async function findings(page: Page): Promise<string[]> {
       nodes: v.nodes.filter((n) => !ionicMonthGrid(v.id, n.target)),
     }))
     .filter((v) => v.nodes.length > 0)
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    .map((v) => `${v.id}: ${v.nodes.map(described).join(', ')}`);
+}
+
+/** An element found, and for colours the ratio and the two colours, which tell what to change. */
+function described(node: { target: unknown[]; any: { id: string; message: string }[] }): string {
+  const contrast = node.any.find((check) => check.id === 'color-contrast');
+  return node.target.join(' ') + (contrast ? ` (${contrast.message})` : '');
 }

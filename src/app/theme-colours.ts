@@ -16,11 +16,11 @@ export const MIN_TEXT_CONTRAST = 4.5;
 
 /**
  * The surfaces company-coloured text sits on: the darkest light one (the grey of list items and
- * cards in the light palette) and the lightest dark one (items, cards and dialogs in the dark
- * palette). Text that reaches the floor there reaches it on every lighter or darker surface.
+ * cards in the light palette) and the lightest dark one (the bars of dialogs and footers in the
+ * dark palette, a shade above its items, cards and dialogs). Text that reaches the floor there reaches it on every lighter or darker surface.
  */
 export const LIGHT_SURFACE = '#f2f2f2';
-export const DARK_SURFACE = '#1e1e1e';
+export const DARK_SURFACE = '#1f1f1f';
 
 /** The company's colours: the primary one of bars and buttons, its pressed and highlighted shades. */
 export interface CompanyColours {
