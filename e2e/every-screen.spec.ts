@@ -222,7 +222,7 @@ async function absences(page: Page, company: Company, sweep: Sweep): Promise<voi
 
 /** The list tab shows its notes, or that there are none. */
 async function listed(page: Page, tab: string): Promise<void> {
-  await expect(page.locator(`${tab} :is(ion-card.note, .no-expenses)`).first()).toBeVisible();
+  await expect(page.locator(`${tab} :is(article.note, .no-expenses)`).first()).toBeVisible();
   await expect(page.locator(`${tab} .spinner`)).toHaveCount(0);
 }
 
@@ -249,7 +249,7 @@ async function expenses(page: Page, company: Company, sweep: Sweep): Promise<voi
   if (company.noteWithReceipts) {
     await page.locator('ion-tab-button[tab="inProgress"]').click();
     await page
-      .locator('vm-expense-list-in-progress-page ion-card.note', {
+      .locator('vm-expense-list-in-progress-page article.note', {
         hasText: company.noteWithReceipts,
       })
       .locator('button.open-note')
