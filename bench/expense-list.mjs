@@ -10,7 +10,7 @@ import {
   BASE_PORT,
   CPU_SLOWDOWN,
   DEMO_PASSWORD,
-  median,
+  medianAndWorstRow,
   printTable,
   startServer,
 } from './support.mjs';
@@ -101,16 +101,8 @@ try {
   );
   printTable([
     ['figure', 'median', 'worst'],
-    [
-      'search answer to cards painted',
-      `${Math.round(median(spans))} ms`,
-      `${Math.round(Math.max(...spans))} ms`,
-    ],
-    [
-      'longest main-thread task',
-      `${Math.round(median(longest))} ms`,
-      `${Math.round(Math.max(...longest))} ms`,
-    ],
+    medianAndWorstRow('search answer to cards painted', spans),
+    medianAndWorstRow('longest main-thread task', longest),
   ]);
 } finally {
   await browser.close();

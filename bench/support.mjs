@@ -52,6 +52,11 @@ export function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/** A table row of a figure measured over several runs: its median and its worst, in ms. */
+export function medianAndWorstRow(figure, values) {
+  return [figure, `${Math.round(median(values))} ms`, `${Math.round(Math.max(...values))} ms`];
+}
+
 /** Prints rows of cells as an aligned text table. */
 export function printTable(rows) {
   const widths = rows[0].map((_, column) =>

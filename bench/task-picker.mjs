@@ -8,7 +8,7 @@ import {
   BASE_PORT,
   CPU_SLOWDOWN,
   DEMO_PASSWORD,
-  median,
+  medianAndWorstRow,
   printTable,
   startServer,
 } from './support.mjs';
@@ -75,16 +75,8 @@ try {
   );
   printTable([
     ['figure', 'median', 'worst'],
-    [
-      'tap to both lists painted',
-      `${Math.round(median(opened))} ms`,
-      `${Math.round(Math.max(...opened))} ms`,
-    ],
-    [
-      'longest main-thread task',
-      `${Math.round(median(longest))} ms`,
-      `${Math.round(Math.max(...longest))} ms`,
-    ],
+    medianAndWorstRow('tap to both lists painted', opened),
+    medianAndWorstRow('longest main-thread task', longest),
   ]);
 } finally {
   await browser.close();
