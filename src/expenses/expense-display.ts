@@ -14,12 +14,35 @@ export function strDate(date: string | undefined, lang: string): string {
   return date ? DateUtil.formatDateLang(date, 'dd MMM', lang) : '';
 }
 
+/** `strDate` in one language, each date text written once: the notes of a list share few days. */
+function dayTexts(lang: string): (date: string | undefined) => string {
+  const written = new Map<string | undefined, string>();
+  return (date) => {
+    let text = written.get(date);
+    if (text === undefined) {
+      text = strDate(date, lang);
+      written.set(date, text);
+    }
+    return text;
+  };
+}
+
+function withTexts(expense: Expense, day: (date: string | undefined) => string): Expense {
+  expense.shortObject = shortObject(expense.object);
+  expense.strDate = day(expense.date);
+  return expense;
+}
+
 export const ExpenseDisplay = {
   /** Adds the display texts to a note that has just arrived from the server. */
   computeData(expense: Expense, lang: string): Expense {
-    expense.shortObject = shortObject(expense.object);
-    expense.strDate = strDate(expense.date, lang);
-    return expense;
+    return withTexts(expense, (date) => strDate(date, lang));
+  },
+
+  /** `computeData` on each note of a list that has just arrived. */
+  computeList(expenses: Expense[], lang: string): Expense[] {
+    const day = dayTexts(lang);
+    return expenses.map((expense) => withTexts(expense, day));
   },
 };
 

@@ -1,4 +1,5 @@
 import {
+  ChangeDetectorRef,
   computed,
   Directive,
   ElementRef,
@@ -59,13 +60,12 @@ export interface TabDifferences {
   backLeadsHome: boolean;
 }
 
-/** What a card shows, worked out once when the list arrives. */
+/** What a card shows, worked out once for each note, when a step first shows it. */
 export interface NoteCard {
   note: Expense;
   amount: string;
   statusImage: string;
   statusText: string;
-  hasAttachment: boolean;
   texts: CardTexts;
 }
 
@@ -93,6 +93,7 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly platform = inject(Platform);
   private readonly intake = inject(ReceiptIntake);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly fileInput = viewChild<ElementRef<HTMLInputElement>>('fileInput');
   private subscriptions: Subscription[] = [];
   private backButton?: Subscription;
@@ -109,18 +110,29 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
     monthLabel(this.selectedMonth(), this.lang.getCurrentLang() ?? this.lang.getDefaultLang()),
   );
   protected readonly spinning = computed(() => this.isLoading() || this.isLoadingMonth());
-  protected readonly cards = computed(() => {
+  /** A note's card, built the first time it is asked for: a month is built step by step. */
+  private readonly cardOf = computed(() => {
     const currency = this.users.connectedUser()?.currency ?? '';
     const symbol = this.expenses.getCurrencyMap().get(currency)?.symbol ?? currency;
     const texts: CardTexts = {
       attachment: this.lang.getText('attachment.alert'),
       more: this.lang.getText('dayOption.title'),
     };
-    return this.shownList()?.map((note) => this.card(note, symbol, texts));
+    const built = new WeakMap<Expense, NoteCard>();
+    return (note: Expense): NoteCard => {
+      let card = built.get(note);
+      if (!card) {
+        card = this.card(note, symbol, texts);
+        built.set(note, card);
+      }
+      return card;
+    };
   });
-  /** How many of the cards are built so far. */
+  /** How many of the cards are shown so far. */
   private readonly revealed = signal(CARDS_PER_STEP);
-  protected readonly shownCards = computed(() => this.cards()?.slice(0, this.revealed()));
+  protected readonly shownCards = computed(() =>
+    this.shownList()?.slice(0, this.revealed()).map(this.cardOf()),
+  );
   private revealFrame?: number;
   private revealTimer?: ReturnType<typeof setTimeout>;
   private velmoraClientList: string[] = [];
@@ -170,7 +182,6 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
       amount: NumberFormat.europeanMoneyFormat(note.amountTtcLocal ?? 0) + ' ' + symbol,
       statusImage: statusImage(note.status),
       statusText: this.lang.getText(statusTextKey(note.status)),
-      hasAttachment: (note.attachments?.length ?? 0) > 0,
       texts,
     };
   }
@@ -200,11 +211,8 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
   }
 
   private arrived(notes: Expense[] | undefined): Expense[] {
-    const lang = this.lang.getDefaultLang();
-    return (notes ?? []).map((note) => {
-      note.attachments = toAttachments(note.attachments);
-      return ExpenseDisplay.computeData(note, lang);
-    });
+    for (const note of notes ?? []) note.attachments = toAttachments(note.attachments);
+    return ExpenseDisplay.computeList(notes ?? [], this.lang.getDefaultLang());
   }
 
   protected toggleMonthPicker(): void {
@@ -240,6 +248,7 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
     const kept = Math.min(this.revealed(), sameLeadingNotes(before ?? [], this.shownList() ?? []));
     this.stopRevealing();
     this.revealed.set(Math.max(CARDS_PER_STEP, kept));
+    this.buildNow();
     this.revealNextStep(total);
   }
 
@@ -252,9 +261,18 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
     this.revealFrame = requestAnimationFrame(() => {
       this.revealTimer = setTimeout(() => {
         this.revealed.update((shown) => shown + CARDS_PER_STEP);
+        this.buildNow();
         this.revealNextStep(total);
       });
     });
+  }
+
+  /**
+   * The cards of a step are built in the task that reveals them: left to Angular's scheduler, they
+   * are often built in the next frame's callbacks, on top of the drawing of that frame.
+   */
+  private buildNow(): void {
+    this.changeDetector.detectChanges();
   }
 
   private stopRevealing(): void {

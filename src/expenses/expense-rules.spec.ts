@@ -4,7 +4,7 @@ import { imageQualityVerdict, ImageVerdict, meanBrightness } from '../attachment
 import { attachmentsFromUpload } from '../attachments/upload-answer';
 import { initclientContractMap } from './client-contract-map';
 import { CURRENCIES, Currency, Expense, isEditable } from './expense';
-import { shortObject, strDate } from './expense-display';
+import { ExpenseDisplay, shortObject, strDate } from './expense-display';
 import {
   acceptedRate,
   amountHt,
@@ -42,6 +42,19 @@ describe('note texts', () => {
     ['', 'en', ''],
   ])('strDate of %j in %s', (date, lang, expected) => {
     expect(strDate(date, lang)).toBe(expected);
+  });
+
+  it('of a list give each note the texts of its own day and object', () => {
+    const dates = ['2024-03-05', '2024-03-06', '2024-03-05', undefined, '2024-03-06T18:00:00'];
+    const notes = dates.map((date, i) => ({ id: i, date, object: 'Object ' + i }));
+    const shown = ExpenseDisplay.computeList(notes, 'fr');
+    expect(shown.map((n) => [n.strDate, n.shortObject])).toEqual([
+      ['05 mars', 'Object 0'],
+      ['06 mars', 'Object 1'],
+      ['05 mars', 'Object 2'],
+      ['', 'Object 3'],
+      ['06 mars', 'Object 4'],
+    ]);
   });
 });
 
