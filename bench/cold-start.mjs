@@ -11,7 +11,7 @@ import { CPU_SLOWDOWN, DEMO_LOGIN, DEMO_PASSWORD, NETWORK_THROTTLING } from './s
  */
 export const SCREENS = {
   floor: { path: '/', ready: 'floor-home .floor-text' },
-  login: { path: '/login', ready: 'vm-login-page ion-button.login-button.hydrated' },
+  login: { path: '/login', ready: 'vm-login-page .login-button' },
   // The demo account's five tiles, with their captions: after its renewal and availability.
   home: { path: '/home', ready: 'vm-home-page .tile:nth-child(5) .tile-caption', signIn: true },
 };
@@ -78,8 +78,8 @@ function firstContentfulPaint() {
 
 export async function signIn(page, origin, login = DEMO_LOGIN) {
   await page.goto(`${origin}/login`);
-  await page.locator('ion-input[name="login"] input').fill(login);
-  await page.locator('ion-input[name="password"] input').fill(DEMO_PASSWORD);
+  await page.locator('vm-login-page input[name="login"]').fill(login);
+  await page.locator('vm-login-page input[name="password"]').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Login' }).click();
   await page.locator('vm-home-page .tile').first().waitFor();
 }

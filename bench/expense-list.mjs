@@ -80,8 +80,8 @@ try {
   const page = await context.newPage();
   await watchLongTasks(page);
   await page.goto(`${server.origin}/login`);
-  await page.locator('ion-input[name="login"] input').fill(LOGIN);
-  await page.locator('ion-input[name="password"] input').fill(DEMO_PASSWORD);
+  await page.locator('vm-login-page input[name="login"]').fill(LOGIN);
+  await page.locator('vm-login-page input[name="password"]').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Login' }).click();
   await page.waitForURL('**/home');
   const cdp = await context.newCDPSession(page);

@@ -22,8 +22,8 @@ const FILE_INPUT = 'vm-expense-form-page input.file-input';
 
 async function signIn(page, origin) {
   await page.goto(`${origin}/login`);
-  await page.locator('ion-input[name="login"] input').fill(DEMO_LOGIN);
-  await page.locator('ion-input[name="password"] input').fill(DEMO_PASSWORD);
+  await page.locator('vm-login-page input[name="login"]').fill(DEMO_LOGIN);
+  await page.locator('vm-login-page input[name="password"]').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Login' }).click();
   await page.locator('vm-home-page').waitFor();
   await page.goto(`${origin}/expense-form`);

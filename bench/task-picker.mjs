@@ -22,8 +22,8 @@ try {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   const page = await context.newPage();
   await page.goto(`${server.origin}/login`);
-  await page.locator('ion-input[name="login"] input').fill(LOGIN);
-  await page.locator('ion-input[name="password"] input').fill(DEMO_PASSWORD);
+  await page.locator('vm-login-page input[name="login"]').fill(LOGIN);
+  await page.locator('vm-login-page input[name="password"]').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Login' }).click();
   await page.waitForURL('**/home');
   await page.goto(`${server.origin}/week-page`);

@@ -151,8 +151,8 @@ test.describe('preferences', () => {
       await expect(page.locator('vm-login-page .test-marker')).toHaveText(/currently in Test/);
       const testLogin = page.waitForRequest((r) => r.url().includes('/authentificate/'));
       const testRegistration = page.waitForResponse((r) => isRegistration(r.url()));
-      await page.locator('ion-input[name="login"] input').fill('amelie.martin');
-      await page.locator('ion-input[name="password"] input').fill('velmora');
+      await page.locator('vm-login-page input[name="login"]').fill('amelie.martin');
+      await page.locator('vm-login-page input[name="password"]').fill('velmora');
       await page.getByRole('button', { name: 'Login' }).click();
       expect(new URL((await testLogin).url()).pathname).toBe(
         '/test.vm_intranet/rest/authentificate/',

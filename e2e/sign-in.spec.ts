@@ -28,14 +28,29 @@ test.describe('sign-in', () => {
     page,
   }) => {
     await openLogin(page);
-    await page.locator('ion-input[name="login"] input').fill('  bruno.keller  ');
-    await page.locator('ion-input[name="login"] input').press('Enter');
-    await expect(page.locator('ion-input[name="password"] input')).toBeFocused();
-    await page.locator('ion-input[name="password"] input').fill('velmora');
+    await page.locator('vm-login-page input[name="login"]').fill('  bruno.keller  ');
+    await page.locator('vm-login-page input[name="login"]').press('Enter');
+    await expect(page.locator('vm-login-page input[name="password"]')).toBeFocused();
+    await page.locator('vm-login-page input[name="password"]').fill('velmora');
     const login = page.waitForRequest((r) => r.url().endsWith('/vm_intranet/rest/authentificate/'));
-    await page.locator('ion-input[name="password"] input').press('Enter');
+    await page.locator('vm-login-page input[name="password"]').press('Enter');
     expect((await login).postData()).toContain("json={login:'bruno.keller', password:'velmora'");
     await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('each field has a label and a button that clears it', async ({ page }) => {
+    await openLogin(page);
+    const login = page.getByRole('textbox', { name: 'Login' });
+    const clear = page.getByRole('button', { name: 'Clear' });
+    await expect(clear).toHaveCount(0);
+    await fillLogin(page, 'amelie.martin', 'velmora');
+    await expect(clear).toHaveCount(2);
+    await clear.first().click();
+    await expect(login).toHaveValue('');
+    await expect(login).toBeFocused();
+    await expect(clear).toHaveCount(1);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(toast(page)).toHaveText('Please enter username and password.');
   });
 
   test('an outdated client is asked to update after login', async ({ page }) => {

@@ -149,7 +149,7 @@ test.describe('motion follows the system setting', () => {
 
 /**
  * Where the keyboard focus goes on each Tab from the top of the page: the focused control's
- * name (or text) and the top-left corner of its box, read through Ionic's shadow roots.
+ * name (its label, or text) and the top-left corner of its box, read through Ionic's shadow roots.
  */
 async function tabPath(
   page: Page,
@@ -166,8 +166,10 @@ async function tabPath(
         const root = focused.getRootNode();
         const control = root instanceof ShadowRoot ? root.host : focused;
         const field = control.closest('ion-input') as (Element & { label?: string }) | null;
+        const label = (control as HTMLInputElement).labels?.[0]?.textContent?.trim();
         const name =
           field?.label ??
+          label ??
           control.getAttribute('aria-label') ??
           control.textContent?.trim().replace(/\s+/g, ' ') ??
           '';

@@ -46,8 +46,8 @@ async function take({ file, login, device, colorScheme }) {
   });
   const page = await context.newPage();
   await page.goto(`${server.origin}/login`);
-  await page.locator('ion-input[name="login"] input').fill(login);
-  await page.locator('ion-input[name="password"] input').fill(DEMO_PASSWORD);
+  await page.locator('vm-login-page input[name="login"]').fill(login);
+  await page.locator('vm-login-page input[name="password"]').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Login' }).click();
   await page.locator('vm-home-page .tile').first().waitFor();
   await page.locator('ion-menu ion-item').first().waitFor({ state: 'attached' });

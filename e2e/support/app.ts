@@ -16,8 +16,8 @@ export async function openLogin(page: Page, base = ''): Promise<void> {
 }
 
 export async function fillLogin(page: Page, login: string, password: string): Promise<void> {
-  await page.locator('ion-input[name="login"] input').fill(login);
-  await page.locator('ion-input[name="password"] input').fill(password);
+  await page.locator('vm-login-page input[name="login"]').fill(login);
+  await page.locator('vm-login-page input[name="password"]').fill(password);
 }
 
 export async function signIn(page: Page, login: string, password = DEMO_PASSWORD, base = '') {

@@ -68,16 +68,23 @@ export class MyApp {
   protected readonly pages = this.menu.pages;
   protected readonly userName = this.menu.userName;
   protected readonly userPic = this.menu.userPic;
+  /** The page shown; none until the first navigation has ended. */
   private readonly url = toSignal(
     this.router.events.pipe(
       filter((e) => e instanceof NavigationEnd),
       map((e) => e.urlAfterRedirects),
     ),
-    { initialValue: this.router.url },
   );
-  /** Disabled, the menu neither stays beside the page on wide screens nor slides over it. */
-  protected readonly showsMenu = computed(() => showsMenu(this.url()));
-  protected readonly isCurrent = (entry: MenuEntry) => isCurrentEntry(this.url(), entry.component);
+  /**
+   * Disabled, the menu neither stays beside the page on wide screens nor slides over it. It is
+   * built only once a page that shows it has opened.
+   */
+  protected readonly showsMenu = computed(() => {
+    const url = this.url();
+    return url !== undefined && showsMenu(url);
+  });
+  protected readonly isCurrent = (entry: MenuEntry) =>
+    isCurrentEntry(this.url() ?? '', entry.component);
 
   constructor() {
     watchDialogs(inject(DOCUMENT));

@@ -1,12 +1,10 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { HttpResponse } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, WritableSignal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import type { ViewWillEnter } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { MainMenu } from '../app/main-menu';
 import { contrastColour } from '../app/theme-colours';
 import { ThemeService } from '../app/theme-service';
@@ -31,7 +29,7 @@ import { brandingFor } from './branding';
   templateUrl: './login-page.html',
   styleUrl: './login-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [IonContent, NgTemplateOutlet, TranslatePipe],
 })
 export class LoginPage implements ViewWillEnter {
   private readonly environment = inject(Environment);
@@ -61,9 +59,15 @@ export class LoginPage implements ViewWillEnter {
   }
 
   /** Enter in the login field moves on to the password instead of submitting. */
-  protected focusField(event: Event, passwordField: IonInput): void {
+  protected focusField(event: Event, passwordField: HTMLInputElement): void {
     event.preventDefault();
-    void passwordField.setFocus();
+    passwordField.focus();
+  }
+
+  /** A field's clear button empties it and gives it the focus. */
+  protected clearField(value: WritableSignal<string>, field: HTMLInputElement): void {
+    value.set('');
+    field.focus();
   }
 
   protected submit(event: Event): void {

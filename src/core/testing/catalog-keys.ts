@@ -70,6 +70,7 @@ export const CATALOG_KEYS: readonly string[] = [
   'network.error.503',
   'login.error.form',
   'login.error.loginPassword',
+  'login.clear',
   'pastUntilModal.title',
   'pastUntilModal.startDate',
   'pastUntilModal.endDate',
