@@ -34,12 +34,16 @@ function whenIdle(run: () => void): void {
   else setTimeout(run, 0);
 }
 
-/** Every page is loaded in the background, once the first screen has settled. */
+/**
+ * Every page is loaded in the background once the first screen has settled, each page from an
+ * idle moment of its own: started all in one go, the loads held the main thread for one long task.
+ */
 @Injectable({ providedIn: 'root' })
 export class PreloadAfterFirstScreen implements PreloadingStrategy {
   private readonly firstScreen = inject(FirstScreen);
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return from(this.firstScreen.settled).pipe(switchMap(load));
+    const idleMoment = () => new Promise<void>((resolve) => whenIdle(resolve));
+    return from(this.firstScreen.settled.then(idleMoment)).pipe(switchMap(load));
   }
 }

@@ -14,6 +14,9 @@ export const BLACK = '#000000';
 /** The least contrast normal-sized text needs (WCAG 2, level AA). */
 export const MIN_TEXT_CONTRAST = 4.5;
 
+/** How finely `textShade` moves the lightness of a colour. */
+const LIGHTNESS_STEP = 0.001;
+
 /**
  * The surfaces company-coloured text sits on: the darkest light one (the grey of list items and
  * cards in the light palette) and the lightest dark one (the bars of dialogs and footers in the
@@ -70,12 +73,20 @@ export function textShade(colour: string, background: string): string {
   if (contrastRatio(colour, background) >= MIN_TEXT_CONTRAST) return normalise(colour);
   const [h, s, l] = toHsl(parseHex(colour));
   const towardsBlack = relativeLuminance(background) > 0.5;
-  const step = towardsBlack ? -0.001 : 0.001;
-  for (let lightness = l + step; lightness >= 0 && lightness <= 1; lightness += step) {
-    const shade = toHex(fromHsl(h, s, lightness));
-    if (contrastRatio(shade, background) >= MIN_TEXT_CONTRAST) return shade;
+  const step = towardsBlack ? -LIGHTNESS_STEP : LIGHTNESS_STEP;
+  const steps = Math.floor((towardsBlack ? l : 1 - l) / LIGHTNESS_STEP);
+  const shade = (k: number) => toHex(fromHsl(h, s, l + k * step));
+  const reads = (k: number) => contrastRatio(shade(k), background) >= MIN_TEXT_CONTRAST;
+  if (steps < 1 || !reads(steps)) return towardsBlack ? BLACK : WHITE;
+  // Each step away from the background only adds contrast, so halving the range finds the first
+  // step that reads: a dozen contrast computations instead of hundreds.
+  let [unread, read] = [0, steps];
+  while (read - unread > 1) {
+    const middle = Math.floor((unread + read) / 2);
+    if (reads(middle)) read = middle;
+    else unread = middle;
   }
-  return towardsBlack ? BLACK : WHITE;
+  return shade(read);
 }
 
 /** "r, g, b" as Ionic's `-rgb` custom properties want it. */
