@@ -15,7 +15,7 @@ import { provideIonic } from './provide-ionic';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { routes } from './app.routes';
-import { PreloadAfterFirstScreen } from './first-screen';
+import { PreloadAfterFirstScreen, provideFirstRenderInOwnTask } from './first-screen';
 import { prefersReducedMotion } from './motion';
 import { provideAppUpdates } from './new-build-notice';
 
@@ -33,5 +33,6 @@ export const appConfig: ApplicationConfig = {
       loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
     }),
     provideAppUpdates(),
+    provideFirstRenderInOwnTask(),
   ],
 };

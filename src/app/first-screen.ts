@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { inject, Injectable } from '@angular/core';
+import { EnvironmentProviders, inject, Injectable, provideAppInitializer } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { from, Observable, switchMap } from 'rxjs';
 
@@ -46,4 +46,12 @@ export class PreloadAfterFirstScreen implements PreloadingStrategy {
     const idleMoment = () => new Promise<void>((resolve) => whenIdle(resolve));
     return from(this.firstScreen.settled.then(idleMoment)).pipe(switchMap(load));
   }
+}
+
+/**
+ * The app's set-up (its providers and start-up initialisers) and its first render run as two
+ * tasks: a slow phone's main thread is never held for both at once.
+ */
+export function provideFirstRenderInOwnTask(): EnvironmentProviders {
+  return provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve)));
 }
