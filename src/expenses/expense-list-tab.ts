@@ -210,9 +210,9 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
     this.revealSince(before);
   }
 
-  private arrived(notes: Expense[] | undefined): Expense[] {
-    for (const note of notes ?? []) note.attachments = toAttachments(note.attachments);
-    return ExpenseDisplay.computeList(notes ?? [], this.lang.getDefaultLang());
+  private arrived(notes: Expense[] = []): Expense[] {
+    for (const note of notes) note.attachments = toAttachments(note.attachments);
+    return ExpenseDisplay.computeList(notes, this.lang.getDefaultLang());
   }
 
   protected toggleMonthPicker(): void {
