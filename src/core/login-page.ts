@@ -2,7 +2,6 @@ import { NgTemplateOutlet } from '@angular/common';
 import { HttpResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal, WritableSignal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonContent } from '@ionic/angular/ion-content';
 import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MainMenu } from '../app/main-menu';
@@ -29,7 +28,7 @@ import { brandingFor } from './branding';
   templateUrl: './login-page.html',
   styleUrl: './login-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, NgTemplateOutlet, TranslatePipe],
+  imports: [NgTemplateOutlet, TranslatePipe],
 })
 export class LoginPage implements ViewWillEnter {
   private readonly environment = inject(Environment);
