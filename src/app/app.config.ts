@@ -8,6 +8,7 @@ import {
   provideRouter,
   RouteReuseStrategy,
   withComponentInputBinding,
+  withDisabledInitialNavigation,
   withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -15,7 +16,7 @@ import { provideIonic } from './provide-ionic';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { routes } from './app.routes';
-import { PreloadAfterFirstScreen, provideFirstRenderInOwnTask } from './first-screen';
+import { PreloadAfterFirstScreen, provideStartUpInSteps } from './first-screen';
 import { prefersReducedMotion } from './motion';
 import { provideAppUpdates } from './new-build-notice';
 
@@ -27,12 +28,18 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ useSetInputAPI: true, animated: !prefersReducedMotion() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Every page is loaded in the background after start, so no first opening waits for it.
-    provideRouter(routes, withPreloading(PreloadAfterFirstScreen), withComponentInputBinding()),
+    provideRouter(
+      routes,
+      withPreloading(PreloadAfterFirstScreen),
+      withComponentInputBinding(),
+      // Started by the start-up's last step, once the root has rendered.
+      withDisabledInitialNavigation(),
+    ),
     provideHttpClient(withFetch()),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
     }),
     provideAppUpdates(),
-    provideFirstRenderInOwnTask(),
+    provideStartUpInSteps(),
   ],
 };

@@ -1,7 +1,15 @@
 import { DOCUMENT } from '@angular/common';
-import { EnvironmentProviders, inject, Injectable, provideAppInitializer } from '@angular/core';
-import { PreloadingStrategy, Route } from '@angular/router';
+import {
+  APP_BOOTSTRAP_LISTENER,
+  EnvironmentProviders,
+  inject,
+  Injectable,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
+import { PreloadingStrategy, Route, Router } from '@angular/router';
 import { from, Observable, switchMap } from 'rxjs';
+import { LangUtil } from '../core/lang-util';
 
 /** The element of index.html that paints the login page's frame before any script runs. */
 export const APP_SHELL_ID = 'app-shell';
@@ -48,10 +56,31 @@ export class PreloadAfterFirstScreen implements PreloadingStrategy {
   }
 }
 
+/** Resolves in a task of its own, after whatever the browser has queued meanwhile. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
+}
+
 /**
- * The app's set-up (its providers and start-up initialisers) and its first render run as two
- * tasks: a slow phone's main thread is never held for both at once.
+ * The app starts in steps, each a task of its own, so that a slow phone's main thread is never
+ * held for long: the set-up (providers, start-up initialisers), then the fallback language's
+ * catalog asked for, then the root's first render, and then the first navigation.
  */
-export function provideFirstRenderInOwnTask(): EnvironmentProviders {
-  return provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve)));
+export function provideStartUpInSteps(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    provideAppInitializer(() => {
+      const lang = inject(LangUtil);
+      return nextTask()
+        .then(() => lang.getDefaultLang())
+        .then(nextTask);
+    }),
+    {
+      provide: APP_BOOTSTRAP_LISTENER,
+      multi: true,
+      useFactory: () => {
+        const router = inject(Router);
+        return () => void nextTask().then(() => router.initialNavigation());
+      },
+    },
+  ]);
 }
