@@ -13,7 +13,7 @@ test.describe('accessibility', () => {
     await expect(page.locator('vm-home-page .tile').last()).toBeVisible();
     expect(await violations(page)).toEqual([]);
     await page.locator('vm-home-page ion-menu-button').click();
-    await expect(page.locator('ion-menu ion-item').last()).toBeVisible();
+    await expect(page.locator('ion-menu .menu-entry').last()).toBeVisible();
     expect(await violations(page)).toEqual([]);
   });
 });

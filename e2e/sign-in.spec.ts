@@ -206,7 +206,7 @@ test.describe('session', () => {
     await signIn(page, 'amelie.martin');
     await expect(page).toHaveURL(/\/home$/);
     await menuEntryTitles(page);
-    await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
+    await page.locator('ion-menu .menu-entry', { hasText: 'Logout' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);

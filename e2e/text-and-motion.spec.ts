@@ -118,10 +118,10 @@ test.describe('motion follows the system setting', () => {
       const seen: Record<string, boolean> = {};
       seen['menu'] = await moves(page, async () => {
         await page.locator('vm-home-page ion-menu-button').click();
-        await expect(page.locator('ion-menu ion-item').last()).toBeVisible();
+        await expect(page.locator('ion-menu .menu-entry').last()).toBeVisible();
       });
       seen['page'] = await moves(page, async () => {
-        await page.locator('ion-menu ion-item', { hasText: 'Expense' }).click();
+        await page.locator('ion-menu .menu-entry', { hasText: 'Expense' }).click();
         await expect(
           page.locator('vm-expense-list-in-progress-page article.note').first(),
         ).toBeVisible();

@@ -74,11 +74,11 @@ test.describe('the side menu', () => {
       const pelluna = COMPANY_ACCOUNTS.find((a) => a.className === 'pelluna-theme')!;
       await signInAsCompany(page, pelluna, scheme);
       await page.locator('vm-home-page ion-menu-button').click();
-      const current = page.locator('ion-menu ion-item[aria-current="page"]');
+      const current = page.locator('ion-menu .menu-entry[aria-current="page"]');
       await expect(current).toHaveText('Home');
-      await expect(page.locator('ion-menu ion-item[aria-current]')).toHaveCount(1);
+      await expect(page.locator('ion-menu .menu-entry[aria-current]')).toHaveCount(1);
       const textShade = (await computed(page, 'html', '--vm-color-primary-text')).trim();
-      const title = await current.locator('ion-label').evaluate((l) => getComputedStyle(l).color);
+      const title = await current.locator('.menu-entry-title').evaluate((l) => getComputedStyle(l).color);
       expect(hexOf(title)).toBe(textShade);
       await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
       expect(await violations(page)).toEqual([]);

@@ -25,7 +25,7 @@ test.describe('on a laptop (1280 × 800)', () => {
   }) => {
     await signedInHome(page);
     await expect(menu(page)).toHaveClass(/menu-pane-visible/);
-    await expect(menu(page).locator('ion-item', { hasText: 'Timesheet' })).toBeVisible();
+    await expect(menu(page).locator('.menu-entry', { hasText: 'Timesheet' })).toBeVisible();
     await expect(page.locator('vm-home-page ion-menu-button')).toBeHidden();
 
     const menuBox = (await menu(page).boundingBox())!;
@@ -33,7 +33,7 @@ test.describe('on a laptop (1280 × 800)', () => {
     expect(menuBox.x + menuBox.width).toBeLessThanOrEqual(pageBox.x + 1);
     expect(await columns(tiles(page))).toBeGreaterThan(1);
 
-    await menu(page).locator('ion-item', { hasText: 'Preferences' }).click();
+    await menu(page).locator('.menu-entry', { hasText: 'Preferences' }).click();
     await expect(page.locator('vm-preference-page ion-select').first()).toBeVisible();
     await expect(menu(page)).toHaveClass(/menu-pane-visible/);
     // The form keeps a readable width in the middle of the page.
@@ -70,5 +70,5 @@ test('on a phone (393 px) the menu slides over the page and the tiles stand in o
 
   await page.locator('vm-home-page ion-menu-button').click();
   await expect(menu(page)).toHaveClass(/show-menu/);
-  await expect(menu(page).locator('ion-item', { hasText: 'Timesheet' })).toBeVisible();
+  await expect(menu(page).locator('.menu-entry', { hasText: 'Timesheet' })).toBeVisible();
 });

@@ -50,7 +50,7 @@ async function take({ file, login, device, colorScheme }) {
   await page.locator('vm-login-page input[name="password"]').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Login' }).click();
   await page.locator('vm-home-page .tile').first().waitFor();
-  await page.locator('ion-menu ion-item').first().waitFor({ state: 'attached' });
+  await page.locator('ion-menu .menu-entry').first().waitFor({ state: 'attached' });
   // Every picture on screen drawn (the closed menu's photo loads only once it shows), no loading
   // indicator or message left, the slide from the login page over.
   await page.waitForFunction(

@@ -38,7 +38,7 @@ export async function homeTileCaptions(page: Page): Promise<string[]> {
 
 export async function menuEntryTitles(page: Page): Promise<string[]> {
   await page.locator('vm-home-page ion-menu-button').click();
-  const items = page.locator('ion-menu ion-item');
+  const items = page.locator('ion-menu .menu-entry');
   await expect(items.last()).toBeVisible();
   return items.allTextContents();
 }
@@ -74,6 +74,6 @@ export async function openFromMenu(page: Page, title: string): Promise<void> {
   );
   await page.locator('ion-menu-button:visible').first().click();
   await opened;
-  await page.locator('ion-menu ion-item', { hasText: title }).click();
+  await page.locator('ion-menu .menu-entry', { hasText: title }).click();
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }

@@ -4,13 +4,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, map } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -36,19 +30,7 @@ import { ThemeService } from './theme-service';
   templateUrl: './my-app.html',
   styleUrl: './my-app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonApp,
-    IonMenu,
-    IonHeader,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonMenuToggle,
-    IonRouterOutlet,
-    IonSplitPane,
-    TranslatePipe,
-  ],
+  imports: [IonApp, IonMenu, IonRouterOutlet, IonSplitPane, TranslatePipe],
 })
 export class MyApp {
   private readonly platform = inject(Platform);
@@ -118,7 +100,9 @@ export class MyApp {
     await this.menuCtrl.close();
   }
 
+  /** Opens the entry's page; the menu slides away meanwhile (it stays beside a wide page). */
   protected async openPage(entry: MenuEntry): Promise<void> {
+    void this.menuCtrl.close();
     if (entry.component === LOGOUT_PATH) return this.logout();
     await this.router.navigateByUrl(entry.component);
   }
