@@ -78,7 +78,9 @@ test.describe('the side menu', () => {
       await expect(current).toHaveText('Home');
       await expect(page.locator('ion-menu .menu-entry[aria-current]')).toHaveCount(1);
       const textShade = (await computed(page, 'html', '--vm-color-primary-text')).trim();
-      const title = await current.locator('.menu-entry-title').evaluate((l) => getComputedStyle(l).color);
+      const title = await current
+        .locator('.menu-entry-title')
+        .evaluate((l) => getComputedStyle(l).color);
       expect(hexOf(title)).toBe(textShade);
       await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
       expect(await violations(page)).toEqual([]);
