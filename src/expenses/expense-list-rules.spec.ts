@@ -12,6 +12,8 @@ import {
   monthLabel,
   previousMonth,
   removeById,
+  cardsAfterStep,
+  FIRST_CARDS,
   sameLeadingNotes,
 } from './expense-list-rules';
 
@@ -107,6 +109,21 @@ describe('the notes a new list keeps at its head', () => {
   ])('from %j to %j: %i', (before, after, kept) => {
     const notes = (ids: number[]): Expense[] => ids.map((id) => ({ id }));
     expect(sameLeadingNotes(notes(before), notes(after))).toBe(kept);
+  });
+});
+
+describe('a step of a long list', () => {
+  it.each([
+    // shown before, shown after
+    [0, 2],
+    [2, 4],
+    [FIRST_CARDS - 1, FIRST_CARDS],
+    [FIRST_CARDS - 2, FIRST_CARDS],
+    [FIRST_CARDS, FIRST_CARDS + 5],
+    [FIRST_CARDS + 1, FIRST_CARDS + 6],
+    [195, 200],
+  ])('from %i cards shows %i', (before, after) => {
+    expect(cardsAfterStep(before)).toBe(after);
   });
 });
 

@@ -52,6 +52,23 @@ export function removeById(list: Expense[], id: unknown): boolean {
   return index >= 0;
 }
 
+/**
+ * The first cards of a list, on the screen or within the margin around it in which the browser
+ * draws even `content-visibility: auto` content (thirty reach past both on a phone): each of them
+ * is laid out and painted in the frame after its step, so they come two per step. The later ones
+ * wait undrawn and cost a frame little, so more of them come per step.
+ */
+export const FIRST_CARDS = 30;
+const FIRST_CARDS_PER_STEP = 2;
+const LATER_CARDS_PER_STEP = 5;
+
+/** How many cards are shown after the next step, when `shown` are shown so far. */
+export function cardsAfterStep(shown: number): number {
+  return shown < FIRST_CARDS
+    ? Math.min(shown + FIRST_CARDS_PER_STEP, FIRST_CARDS)
+    : shown + LATER_CARDS_PER_STEP;
+}
+
 /** How many notes at the head of two lists are the same notes (by id), in the same order. */
 export function sameLeadingNotes(before: readonly Expense[], after: readonly Expense[]): number {
   let same = 0;

@@ -5,7 +5,8 @@ import { setUpCore, settle } from '../core/testing/core-test-bed';
 import { User, USER_TYPE } from '../core/user';
 import { UserService } from '../core/user-service';
 import { Expense } from './expense';
-import { CARDS_PER_STEP, ExpenseListTab } from './expense-list-tab';
+import { ExpenseListTab } from './expense-list-tab';
+import { FIRST_CARDS } from './expense-list-rules';
 import { ExpenseListInProgressPage, ExpenseListLastMonthPage } from './expense-list-tabs';
 
 const SEARCH_URL = `${location.origin}/vm_expenses/rest/search/`;
@@ -89,19 +90,25 @@ describe('a long list', ROOM, () => {
       .querySelector('ion-datetime')!
       .dispatchEvent(new CustomEvent('ionChange', { detail: { value: '2025-03' } }));
     await settle();
-    const notes = Array.from({ length: 2 * CARDS_PER_STEP + 3 }, (_, i) =>
-      note(i + 1, `Note ${i}`),
-    );
+    const notes = Array.from({ length: FIRST_CARDS + 7 }, (_, i) => note(i + 1, `Note ${i}`));
     page.http.expectOne({ method: 'POST', url: SEARCH_URL }).flush({ expenses: notes });
     const built: number[] = [];
-    for (let step = 0; step < 4; step++) {
+    const count = async () => {
       await settle();
       page.fixture.detectChanges();
       built.push(page.host.querySelectorAll('.note').length);
+    };
+    // None in the task that received the list, the first ones in the task after it.
+    await count();
+    await vi.advanceTimersByTimeAsync(0);
+    for (let step = 0; step < 17; step++) {
+      await count();
       // A frame drawn, then the next step's task.
       await vi.advanceTimersByTimeAsync(FRAME_MS);
     }
-    expect(built).toEqual([CARDS_PER_STEP, 2 * CARDS_PER_STEP, notes.length, notes.length]);
+    const twoByTwo = Array.from({ length: FIRST_CARDS / 2 + 1 }, (_, i) => 2 * i);
+    expect(built).toEqual([...twoByTwo, FIRST_CARDS + 5, FIRST_CARDS + 7]);
+    expect(page.host.querySelectorAll('.note.later')).toHaveLength(7);
   });
 });
 

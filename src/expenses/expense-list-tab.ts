@@ -6,6 +6,7 @@ import {
   inject,
   OnDestroy,
   OnInit,
+  PendingTasks,
   signal,
   viewChild,
 } from '@angular/core';
@@ -28,7 +29,9 @@ import { EXPENSE_LIST_RELOAD, ExpenseFormPage } from './expense-form-page';
 import {
   CardAction,
   cardActions,
+  cardsAfterStep,
   copyOf,
+  FIRST_CARDS,
   ListTab,
   monthLabel,
   previousMonth,
@@ -44,8 +47,6 @@ export const LAST_MONTH_RELOAD = 'expenseListLastMonth:initData';
 const BACK_PRIORITY = 102;
 const PULL_CLOSES_AFTER_MS = 2000;
 const WAIT_CLOSES_AFTER_MS = 2000;
-/** Cards built per step: a month of notes built at once holds the main thread for too long. */
-export const CARDS_PER_STEP = 5;
 
 /** Where the twin tabs differ. */
 export interface TabDifferences {
@@ -94,6 +95,7 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
   private readonly platform = inject(Platform);
   private readonly intake = inject(ReceiptIntake);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly pendingTasks = inject(PendingTasks);
   private readonly fileInput = viewChild<ElementRef<HTMLInputElement>>('fileInput');
   private subscriptions: Subscription[] = [];
   private backButton?: Subscription;
@@ -110,6 +112,14 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
     monthLabel(this.selectedMonth(), this.lang.getCurrentLang() ?? this.lang.getDefaultLang()),
   );
   protected readonly spinning = computed(() => this.isLoading() || this.isLoadingMonth());
+  /** Passes on every change of the list, also one made in place (a deletion, a receipt). */
+  private readonly shownNotes = computed(
+    () => (this.differences.tab === 'inProgress' ? this.inProgress() : this.lastMonth()),
+    { equal: () => false },
+  );
+  protected readonly noNotes = computed(() => this.shownNotes()?.length === 0);
+  /** The cards from this one on are left to the browser until they near the screen. */
+  protected readonly firstCards = FIRST_CARDS;
   /** A note's card, built the first time it is asked for: a month is built step by step. */
   private readonly cardOf = computed(() => {
     const currency = this.users.connectedUser()?.currency ?? '';
@@ -129,12 +139,14 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
     };
   });
   /** How many of the cards are shown so far. */
-  private readonly revealed = signal(CARDS_PER_STEP);
+  private readonly revealed = signal(0);
   protected readonly shownCards = computed(() =>
-    this.shownList()?.slice(0, this.revealed()).map(this.cardOf()),
+    this.shownNotes()?.slice(0, this.revealed()).map(this.cardOf()),
   );
   private revealFrame?: number;
   private revealTimer?: ReturnType<typeof setTimeout>;
+  /** Holds the page unstable until the last card is built. */
+  private revealing?: () => void;
   private velmoraClientList: string[] = [];
   private formOpen = false;
   private inMoreOptions = false;
@@ -172,10 +184,6 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
     return this.router.navigateByUrl('/home', { replaceUrl: true });
   }
 
-  private shownList(): Expense[] | undefined {
-    return this.differences.tab === 'inProgress' ? this.inProgress() : this.lastMonth();
-  }
-
   private card(note: Expense, symbol: string, texts: CardTexts): NoteCard {
     return {
       note,
@@ -203,7 +211,7 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
     const user = this.users.getUser();
     if (user) user.defaultVat = answer.defaultVat;
     this.velmoraClientList = answer.velmoraClientList ?? [];
-    const before = this.shownList();
+    const before = this.shownNotes();
     this.inProgress.set(this.arrived(answer.current));
     if (this.differences.tab === 'lastMonth' && takePast)
       this.lastMonth.set(this.arrived(answer.past));
@@ -234,36 +242,37 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
     if (month !== this.selectedMonth()) return;
     this.isLoadingMonth.set(false);
     if (!done) return;
-    const before = this.shownList();
+    const before = this.shownNotes();
     this.lastMonth.set(this.arrived(done.answer.body?.expenses));
     this.revealSince(before);
   }
 
   /**
    * After a list has arrived, the cards that were shown and are still first stay; the others are
-   * built step by step, so that the page answers meanwhile.
+   * built step by step, so that the page answers meanwhile. The task that received the list ends
+   * there (reading the answer and working out its texts are work enough for one task): the first
+   * new cards are built in the next one.
    */
   private revealSince(before: Expense[] | undefined): void {
-    const total = this.shownList()?.length ?? 0;
-    const kept = Math.min(this.revealed(), sameLeadingNotes(before ?? [], this.shownList() ?? []));
+    const kept = Math.min(this.revealed(), sameLeadingNotes(before ?? [], this.shownNotes() ?? []));
     this.stopRevealing();
-    this.revealed.set(Math.max(CARDS_PER_STEP, kept));
+    this.revealed.set(kept);
     this.buildNow();
-    this.revealNextStep(total);
+    if (kept >= (this.shownNotes()?.length ?? 0)) return;
+    this.revealing = this.pendingTasks.add();
+    this.revealTimer = setTimeout(() => this.revealStep());
   }
 
   /**
-   * The next step starts once the browser has drawn the last one, in a task of its own: building
-   * cards and drawing them never add up in one task.
+   * Builds one step of cards; the next step starts once the browser has drawn this one, in a task
+   * of its own: building cards and drawing them never add up in one task.
    */
-  private revealNextStep(total: number): void {
-    if (this.revealed() >= total) return;
+  private revealStep(): void {
+    this.revealed.update(cardsAfterStep);
+    this.buildNow();
+    if (this.revealed() >= (this.shownNotes()?.length ?? 0)) return this.stopRevealing();
     this.revealFrame = requestAnimationFrame(() => {
-      this.revealTimer = setTimeout(() => {
-        this.revealed.update((shown) => shown + CARDS_PER_STEP);
-        this.buildNow();
-        this.revealNextStep(total);
-      });
+      this.revealTimer = setTimeout(() => this.revealStep());
     });
   }
 
@@ -278,6 +287,8 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
   private stopRevealing(): void {
     cancelAnimationFrame(this.revealFrame ?? 0);
     clearTimeout(this.revealTimer);
+    this.revealing?.();
+    this.revealing = undefined;
   }
 
   protected pullToRefresh(event: Event): void {
