@@ -119,9 +119,9 @@ describe('a step of a long list', () => {
     [2, 4],
     [FIRST_CARDS - 1, FIRST_CARDS],
     [FIRST_CARDS - 2, FIRST_CARDS],
-    [FIRST_CARDS, FIRST_CARDS + 5],
-    [FIRST_CARDS + 1, FIRST_CARDS + 6],
-    [195, 200],
+    [FIRST_CARDS, FIRST_CARDS + 8],
+    [FIRST_CARDS + 1, FIRST_CARDS + 9],
+    [192, 200],
   ])('from %i cards shows %i', (before, after) => {
     expect(cardsAfterStep(before)).toBe(after);
   });

@@ -60,7 +60,7 @@ export function removeById(list: Expense[], id: unknown): boolean {
  */
 export const FIRST_CARDS = 30;
 const FIRST_CARDS_PER_STEP = 2;
-const LATER_CARDS_PER_STEP = 5;
+const LATER_CARDS_PER_STEP = 8;
 
 /** How many cards are shown after the next step, when `shown` are shown so far. */
 export function cardsAfterStep(shown: number): number {

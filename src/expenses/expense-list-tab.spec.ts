@@ -90,7 +90,7 @@ describe('a long list', ROOM, () => {
       .querySelector('ion-datetime')!
       .dispatchEvent(new CustomEvent('ionChange', { detail: { value: '2025-03' } }));
     await settle();
-    const notes = Array.from({ length: FIRST_CARDS + 7 }, (_, i) => note(i + 1, `Note ${i}`));
+    const notes = Array.from({ length: FIRST_CARDS + 11 }, (_, i) => note(i + 1, `Note ${i}`));
     page.http.expectOne({ method: 'POST', url: SEARCH_URL }).flush({ expenses: notes });
     const built: number[] = [];
     const count = async () => {
@@ -107,8 +107,8 @@ describe('a long list', ROOM, () => {
       await vi.advanceTimersByTimeAsync(FRAME_MS);
     }
     const twoByTwo = Array.from({ length: FIRST_CARDS / 2 + 1 }, (_, i) => 2 * i);
-    expect(built).toEqual([...twoByTwo, FIRST_CARDS + 5, FIRST_CARDS + 7]);
-    expect(page.host.querySelectorAll('.note.later')).toHaveLength(7);
+    expect(built).toEqual([...twoByTwo, FIRST_CARDS + 8, FIRST_CARDS + 11]);
+    expect(page.host.querySelectorAll('.note.later')).toHaveLength(11);
   });
 });
 
