@@ -3,7 +3,7 @@
 // moment the screen's marker element became visible.
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
-import { CPU_SLOWDOWN, DEMO_LOGIN, DEMO_PASSWORD, NETWORK_THROTTLING } from './support.mjs';
+import { CPU_SLOWDOWN, NETWORK_THROTTLING, signIn } from './support.mjs';
 
 /**
  * The screens measured. `ready` is the element that makes the screen usable; `signIn` opens a
@@ -74,12 +74,4 @@ function firstContentfulPaint() {
       if (entry) resolve(entry.startTime);
     }).observe({ type: 'paint', buffered: true });
   });
-}
-
-export async function signIn(page, origin, login = DEMO_LOGIN) {
-  await page.goto(`${origin}/login`);
-  await page.locator('vm-login-page input[name="login"]').fill(login);
-  await page.locator('vm-login-page input[name="password"]').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.locator('vm-home-page .tile').first().waitFor();
 }

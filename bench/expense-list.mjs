@@ -9,9 +9,9 @@ import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import {
   BASE_PORT,
   CPU_SLOWDOWN,
-  DEMO_PASSWORD,
   medianAndWorstRow,
   printTable,
+  signIn,
   startServer,
 } from './support.mjs';
 
@@ -79,11 +79,7 @@ try {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   const page = await context.newPage();
   await watchLongTasks(page);
-  await page.goto(`${server.origin}/login`);
-  await page.locator('vm-login-page input[name="login"]').fill(LOGIN);
-  await page.locator('vm-login-page input[name="password"]').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.waitForURL('**/home');
+  await signIn(page, server.origin, LOGIN);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 

@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { makeTestImages } from '../scripts/test-images.mjs';
-import { BASE_PORT, DEMO_LOGIN, DEMO_PASSWORD, median, startServer } from './support.mjs';
+import { BASE_PORT, median, signIn, startServer } from './support.mjs';
 
 const RUNS = 7;
 // Next to the ports the start-up benchmark uses.
@@ -20,12 +20,8 @@ const PORT = BASE_PORT + 5;
 const CPU_RATES = [1, 4];
 const FILE_INPUT = 'vm-expense-form-page input.file-input';
 
-async function signIn(page, origin) {
-  await page.goto(`${origin}/login`);
-  await page.locator('vm-login-page input[name="login"]').fill(DEMO_LOGIN);
-  await page.locator('vm-login-page input[name="password"]').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.locator('vm-home-page').waitFor();
+async function openExpenseForm(page, origin) {
+  await signIn(page, origin);
   await page.goto(`${origin}/expense-form`);
   await page.locator(FILE_INPUT).waitFor({ state: 'attached' });
   await page.locator('vm-expense-form-page .save').waitFor();
@@ -100,7 +96,7 @@ function bareDecodeAndSum(page, base64) {
 async function measureAt(browser, origin, rate, file) {
   const context = await browser.newContext({ viewport: { width: 412, height: 823 } });
   const page = await context.newPage();
-  await signIn(page, origin);
+  await openExpenseForm(page, origin);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await watchLongTasks(page);

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
-import { signIn } from './cold-start.mjs';
+import { signIn } from './support.mjs';
 
 export async function audit(origin, screen, debuggingPort) {
   // A profile of its own, so that Lighthouse's tab sees the session stored beforehand.

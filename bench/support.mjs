@@ -18,6 +18,15 @@ export const CPU_SLOWDOWN = 4;
 export const DEMO_LOGIN = 'amelie.martin';
 export const DEMO_PASSWORD = 'velmora';
 
+/** Signs in on the login page, as a person would, and waits for the home tiles. */
+export async function signIn(page, origin, login = DEMO_LOGIN) {
+  await page.goto(`${origin}/login`);
+  await page.locator('vm-login-page input[name="login"]').fill(login);
+  await page.locator('vm-login-page input[name="password"]').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.locator('vm-home-page .tile').first().waitFor();
+}
+
 /** The stand-in server on a fresh database (`dbPath`), serving the client built in `clientDir`. */
 export async function startServer(port, clientDir, env = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));

@@ -7,9 +7,9 @@ import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import {
   BASE_PORT,
   CPU_SLOWDOWN,
-  DEMO_PASSWORD,
   medianAndWorstRow,
   printTable,
+  signIn,
   startServer,
 } from './support.mjs';
 
@@ -21,11 +21,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: CH
 try {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   const page = await context.newPage();
-  await page.goto(`${server.origin}/login`);
-  await page.locator('vm-login-page input[name="login"]').fill(LOGIN);
-  await page.locator('vm-login-page input[name="password"]').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.waitForURL('**/home');
+  await signIn(page, server.origin, LOGIN);
   await page.goto(`${server.origin}/week-page`);
   await page.locator('vm-week-page ion-card.day').first().waitFor();
   await page.locator('ion-loading').waitFor({ state: 'detached' });

@@ -4,8 +4,7 @@
 import Database from 'better-sqlite3';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
-import { signIn } from './cold-start.mjs';
-import { CPU_SLOWDOWN, median, printTable } from './support.mjs';
+import { CPU_SLOWDOWN, median, printTable, signIn } from './support.mjs';
 
 const LOGIN = 'elena.petit';
 const DAYS = 7;

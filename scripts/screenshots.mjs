@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { BASE_PORT, DEMO_PASSWORD, startServer } from '../bench/support.mjs';
+import { BASE_PORT, signIn, startServer } from '../bench/support.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
 
 const CLIENT_DIR = 'dist/app/browser';
@@ -45,11 +45,7 @@ async function take({ file, login, device, colorScheme }) {
     reducedMotion: 'reduce',
   });
   const page = await context.newPage();
-  await page.goto(`${server.origin}/login`);
-  await page.locator('vm-login-page input[name="login"]').fill(login);
-  await page.locator('vm-login-page input[name="password"]').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.locator('vm-home-page .tile').first().waitFor();
+  await signIn(page, server.origin, login);
   await page.locator('ion-menu .menu-entry').first().waitFor({ state: 'attached' });
   // Every picture on screen drawn (the closed menu's photo loads only once it shows), no loading
   // indicator or message left, the slide from the login page over.

@@ -57,7 +57,7 @@ export class PreloadAfterFirstScreen implements PreloadingStrategy {
 }
 
 /** Resolves in a task of its own, after whatever the browser has queued meanwhile. */
-export function nextTask(): Promise<void> {
+function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve));
 }
 
