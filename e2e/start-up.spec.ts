@@ -24,6 +24,52 @@ test.describe('start-up shell', () => {
     }
   });
 
+  test('the stylesheet holds up neither the first paint nor shows the app unstyled', async ({
+    page,
+  }) => {
+    let releaseStyles!: () => void;
+    const stylesHeld = new Promise<void>((resolve) => (releaseStyles = resolve));
+    await page.route(/\/styles-[\w-]+\.css$/, async (route) => {
+      await stylesHeld;
+      await route.continue();
+    });
+    // Whether the stylesheet had come when the app first put anything on the screen.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const root = document.querySelector('vm-root');
+        if (!root?.firstElementChild) return;
+        const sheet = document.querySelector<HTMLLinkElement>('link[data-deferred-styles]')?.sheet;
+        Object.assign(window, { stylesAtFirstRender: Boolean(sheet) });
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    // The page's load event waits for every stylesheet: only its start is awaited.
+    await page.goto('/login', { waitUntil: 'commit' });
+
+    const painted = () =>
+      page.evaluate(() =>
+        performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint'),
+      );
+    await expect.poll(painted).toBe(true);
+    const stylesheet = page.locator('link[data-deferred-styles]');
+    await expect(stylesheet).toHaveAttribute('media', 'all');
+    const catalogAsked = await page
+      .waitForRequest(/\/assets\/i18n\//, { timeout: 1000 })
+      .then(() => true)
+      .catch(() => false);
+    expect(catalogAsked).toBe(false);
+
+    releaseStyles();
+    await expect(page.locator('vm-login-page .login-button')).toBeVisible();
+    expect(
+      await page.evaluate(() => (window as { stylesAtFirstRender?: boolean }).stylesAtFirstRender),
+    ).toBe(true);
+    const doneColour = await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--vm-color-done').trim(),
+    );
+    expect(doneColour).toBe('#1b7f3b');
+  });
+
   test('with a stored session the shell gives way to the home page', async ({ page }) => {
     await signIn(page, 'elena.petit');
     await expect(page).toHaveURL(/\/home$/);

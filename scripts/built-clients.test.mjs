@@ -54,6 +54,14 @@ describe.each(BUILDS)('the build of $name', (build) => {
     expect(attribute(headTag(/<img\b[^>]*app-shell-logo[^>]*>/), 'img', 'src')).toBe(build.logo);
   });
 
+  it('asks for its stylesheet without letting it hold the first paint of the start-up shell', () => {
+    const stylesheets = index.match(/<link\s+rel="stylesheet"[^>]*>/g) ?? [];
+    expect(stylesheets).toHaveLength(1);
+    expect(stylesheets[0]).toMatch(/\bmedia="print"/);
+    expect(stylesheets[0]).toMatch(/\bdata-deferred-styles\b/);
+    expect(existsSync(file(attribute(stylesheets[0], 'link', 'href')))).toBe(true);
+  });
+
   it("links its own favicon and manifest, with the brand's name, colour and icons", () => {
     const favicon = attribute(headTag(/<link\s+rel="icon"[^>]*>/), 'link', 'href');
     expect(read(favicon)).toEqual(readFileSync(join(build.brandDir, 'favicon.png')));

@@ -1,8 +1,11 @@
-// Runs after the build: index.html announces the login page's modules with `modulepreload`, so
-// that the browser fetches them beside the main bundle instead of discovering them one round trip
-// after another once the main bundle has run. The login page is the first screen of a new user.
-// So are the gestures that the router outlet (swipe back) and the side menu import as they start:
-// the first page enters only once the outlet has them.
+// Runs after the build, on index.html, for the first screen:
+// 1. It announces the login page's modules with `modulepreload`, so that the browser fetches them
+//    beside the main bundle instead of discovering them one round trip after another once the
+//    main bundle has run. The login page is the first screen of a new user. So are the gestures
+//    that the router outlet (swipe back) and the side menu import as they start: the first page
+//    enters only once the outlet has them.
+// 2. The app's stylesheet no longer holds the first paint: the start-up shell has its own styles,
+//    and the main bundle applies the sheet before the app renders (src/app/deferred-styles.ts).
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -49,5 +52,11 @@ firstBundles.forEach(visit);
 const links = [...wanted]
   .map((name) => `<link rel="modulepreload" href="${name}" fetchpriority="low">`)
   .join('');
-writeFileSync(indexPath, index.replace('</head>', `${links}</head>`));
+const STYLESHEET = /<link rel="stylesheet" href="(styles-[\w-]+\.css)">/;
+if (!STYLESHEET.test(index)) throw new Error('index.html has no stylesheet of the build');
+const deferredStyles = index.replace(
+  STYLESHEET,
+  '<link rel="stylesheet" href="$1" media="print" data-deferred-styles>',
+);
+writeFileSync(indexPath, deferredStyles.replace('</head>', `${links}</head>`));
 console.log(`index.html preloads the first screen's modules: ${[...wanted].join(', ') || 'none'}`);

@@ -4,6 +4,7 @@ import {
   EnvironmentProviders,
   inject,
   Injectable,
+  Injector,
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
@@ -69,9 +70,10 @@ function nextTask(): Promise<void> {
 export function provideStartUpInSteps(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideAppInitializer(() => {
-      const lang = inject(LangUtil);
+      // The language service and its HTTP client are built in the catalog's step, not the set-up's.
+      const injector = inject(Injector);
       return nextTask()
-        .then(() => lang.getDefaultLang())
+        .then(() => injector.get(LangUtil).getDefaultLang())
         .then(nextTask);
     }),
     {

@@ -2,6 +2,7 @@ import {
   EnvironmentProviders,
   inject,
   Injectable,
+  Injector,
   isDevMode,
   makeEnvironmentProviders,
   provideAppInitializer,
@@ -21,9 +22,8 @@ import { BuildAnnouncements } from './build-announcements';
 @Injectable({ providedIn: 'root' })
 export class NewBuildNotice {
   private readonly updates = inject(SwUpdate);
-  private readonly notifier = inject(Notifier);
-  private readonly lang = inject(LangUtil);
-  private readonly browser = inject(BrowserAdapter);
+  /** The dialog's services come when a build is announced: the watch starts with the app's set-up. */
+  private readonly injector = inject(Injector);
   private readonly announcements = new BuildAnnouncements();
 
   watch(): void {
@@ -42,13 +42,15 @@ export class NewBuildNotice {
   }
 
   private announce() {
-    return this.notifier.alert({
-      header: this.lang.getText('appUpdate.title'),
-      message: this.lang.getText('appUpdate.message'),
+    const lang = this.injector.get(LangUtil);
+    const browser = this.injector.get(BrowserAdapter);
+    return this.injector.get(Notifier).alert({
+      header: lang.getText('appUpdate.title'),
+      message: lang.getText('appUpdate.message'),
       cssClass: 'new-build-alert',
       buttons: [
-        { text: this.lang.getText('appUpdate.later'), role: 'cancel' },
-        { text: this.lang.getText('appUpdate.reload'), handler: () => this.browser.reload() },
+        { text: lang.getText('appUpdate.later'), role: 'cancel' },
+        { text: lang.getText('appUpdate.reload'), handler: () => browser.reload() },
       ],
     });
   }
