@@ -2,7 +2,7 @@
  * The app's stylesheet as the build announces it in index.html: `media="print"`, so that it loads
  * without holding the start-up shell's first paint (the shell brings its own styles).
  */
-export const DEFERRED_STYLES_SELECTOR = 'link[rel="stylesheet"][data-deferred-styles]';
+const DEFERRED_STYLES_SELECTOR = 'link[rel="stylesheet"][data-deferred-styles]';
 
 /**
  * Lets the app's stylesheet apply to the screen, and resolves once it does, so that the app never
