@@ -50,16 +50,35 @@ test.describe('attachment viewer', () => {
     const title = viewer(page).locator('.gallery-title');
     await expect(title).toHaveText(`1 / 2 - ${first}`);
     expect(await violations(page)).toEqual([]);
-    // Every swipe starts where the finger lands, also after the picture has slid away.
+    // Every swipe starts where the finger lands, also while the picture is still sliding away:
+    // each slide is held three quarters of the way, the middle of the screen bare, until the
+    // next swipe has started.
     const layer = viewer(page).locator('.layer');
+    const holdSlide = () =>
+      viewer(page)
+        .locator('.picture')
+        .evaluate((picture) => {
+          const slides = picture.getAnimations();
+          slides.filter((slide) => slide.playState === 'paused').forEach((held) => held.finish());
+          const sliding = slides.filter((slide) => slide.playState === 'running');
+          for (const slide of sliding) {
+            slide.pause();
+            slide.currentTime = 300;
+          }
+          return sliding.length;
+        });
     for (const [dx, shown] of [
       [-200, `2 / 2 - ${second}`],
       [-200, `1 / 2 - ${first}`],
       [200, `2 / 2 - ${second}`],
     ] as const) {
       await swipe(page, layer, dx);
+      expect(await holdSlide()).toBe(1);
       await expect(title).toHaveText(shown);
     }
+    await viewer(page)
+      .locator('.picture')
+      .evaluate((picture) => picture.getAnimations().forEach((slide) => slide.finish()));
 
     // The open icon: the server's bytes of the one shown reach the browser.
     const download = page.waitForResponse((r) => r.url().endsWith('/download-attachment/'));

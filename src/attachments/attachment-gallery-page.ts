@@ -80,6 +80,7 @@ export class AttachmentGalleryPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly notifier = inject(Notifier);
   private readonly openFiles = inject(OpenFileService);
   private readonly deletion = inject(AttachmentDeletion);
+  private readonly layer = viewChild<ElementRef<HTMLElement>>('layer');
   private readonly picture = viewChild<ElementRef<HTMLElement>>('picture');
   private gesture?: Gesture;
   private changeTimer?: ReturnType<typeof setTimeout>;
@@ -107,7 +108,7 @@ export class AttachmentGalleryPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    const target = this.picture()?.nativeElement;
+    const target = this.layer()?.nativeElement;
     if (!target) return;
     this.gesture = createGesture({
       el: target,
