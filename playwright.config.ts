@@ -2,7 +2,9 @@ import { defineConfig, devices } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { OUTDATED_PORT, PORT, SWEEP_PORT } from './e2e/support/app';
+import { BOUNDARY_DAYS_PORT, OUTDATED_PORT, PORT, SWEEP_PORT } from './e2e/support/app';
+import type { ClockOptions } from './e2e/support/clock';
+import { BOUNDARY_DAYS } from './server/testing/boundary-days';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.mjs';
 
 // Each run starts on fresh databases.
@@ -26,7 +28,21 @@ function server(port: number, env: Record<string, string> = {}) {
   };
 }
 
-export default defineConfig({
+/**
+ * The journeys that depend on the day, run again at each boundary day on a server of their own
+ * whose clock starts then; the phone's clock starts at the same moment. On the days when only the
+ * clocks change, the journeys that count hours.
+ */
+const DATE_JOURNEYS = ['timesheet-week', 'timesheet-paste', 'dayoff', 'timeclock', 'expense-lists'];
+const CLOCK_CHANGE_JOURNEYS = ['timesheet-week', 'timeclock', 'dayoff'];
+
+const boundaryDays = BOUNDARY_DAYS.map((day, index) => ({
+  ...day,
+  port: BOUNDARY_DAYS_PORT + index,
+  journeys: day.name.endsWith('-time') ? CLOCK_CHANGE_JOURNEYS : DATE_JOURNEYS,
+}));
+
+export default defineConfig<ClockOptions>({
   testDir: 'e2e',
   globalSetup: './e2e/support/global-setup.ts',
   testMatch: '**/*.spec.ts',
@@ -47,10 +63,24 @@ export default defineConfig({
       args: [...CHROMIUM_ARGS, '--disable-gpu'],
     },
   },
-  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
+  projects: [
+    // Every journey, on the real clock.
+    { name: 'phone', use: { browserName: 'chromium' } },
+    ...boundaryDays.map((day) => ({
+      name: day.name,
+      testMatch: day.journeys.map((journey) => `**/${journey}.spec.ts`),
+      use: {
+        browserName: 'chromium' as const,
+        baseURL: `http://localhost:${day.port}`,
+        now: day.now,
+        timezoneId: day.timezoneId,
+      },
+    })),
+  ],
   webServer: [
     server(PORT),
     server(OUTDATED_PORT, { REQUIRED_CLIENT_VERSION: '5.04.09' }),
     server(SWEEP_PORT),
+    ...boundaryDays.map((day) => server(day.port, { NOW: day.now })),
   ],
 });

@@ -1,7 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect as baseExpect, Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { isFrenchPublicHoliday } from '../server/db/public-holidays';
 import { signIn, toast } from './support/app';
+import { analyzeAtRest } from './support/axe';
+import { expect as baseExpect, test, testNow } from './support/clock';
 
 // Each step waits for a server answer; on a busy machine that takes more than the usual 5 s.
 const expect = baseExpect.configure({ timeout: 10_000 });
@@ -14,7 +16,7 @@ test.describe.configure({ mode: 'serial', timeout: 90_000 });
 const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 async function violations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).withTags(WCAG_AA).analyze();
+  const result = await analyzeAtRest(page, new AxeBuilder({ page }).withTags(WCAG_AA));
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
@@ -23,7 +25,7 @@ async function violations(page: Page): Promise<string[]> {
 /** A calendar day of Paris, moved by whole days from today. */
 function parisDay(offsetDays = 0): Date {
   const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Paris' })
-    .format(Date.now())
+    .format(testNow())
     .split('-')
     .map(Number);
   return new Date(Date.UTC(y!, m! - 1, d! + offsetDays));

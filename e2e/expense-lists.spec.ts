@@ -1,4 +1,5 @@
-import { expect, Page, Request, Route, test } from '@playwright/test';
+import { Page, Request, Route } from '@playwright/test';
+import { expect, test, testNow } from './support/clock';
 import { signIn } from './support/app';
 import { violations } from './support/axe';
 import {
@@ -42,7 +43,7 @@ async function openLastMonth(page: Page) {
 
 /** The first day of the month `shift` months from this one. */
 function monthFromNow(shift: number): Date {
-  const today = new Date();
+  const today = testNow();
   return new Date(today.getFullYear(), today.getMonth() + shift, 1);
 }
 
@@ -167,9 +168,7 @@ test.describe('expense lists', () => {
     // The frame's search and the in-progress tab's, then the last-month tab's first visit.
     await expect.poll(() => searches.length).toBe(2);
     await openLastMonth(page);
-    const today = new Date();
-    const previous = new Date(today.getFullYear(), today.getMonth() - 1, 1);
-    await expect(lastMonthTab(page).locator('.month-name')).toHaveText(monthName(previous));
+    await expect(lastMonthTab(page).locator('.month-name')).toHaveText(monthName(monthFromNow(-1)));
     await page.locator('ion-tab-button[tab="inProgress"]').click();
     await openLastMonth(page);
     expect(searches.map((r) => r.headers()['content-type'])).toEqual(

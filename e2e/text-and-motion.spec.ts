@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { openLogin, signIn } from './support/app';
+import { screenAtRest } from './support/axe';
 import { swipe } from './support/timesheet';
 
 /**
@@ -93,7 +94,7 @@ async function moves(page: Page, step: () => Promise<void>): Promise<boolean> {
     look();
   });
   await step();
-  await page.waitForTimeout(600);
+  await screenAtRest(page);
   return page.evaluate(() => {
     const w = window as unknown as { sawMotion: boolean; watching: boolean };
     w.watching = false;

@@ -1,8 +1,10 @@
-import { expect, Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/clock';
 import { signIn, toast } from './support/app';
 import {
   addDays,
   addTask,
+  bookable,
   choose,
   dayCard,
   dayLines,
@@ -56,12 +58,12 @@ async function prepareWeek(page: Page, months: number): Promise<{ monday: string
   return { monday };
 }
 
-/** Pastes until nine days after the start, past the shown week, keeping time or not. */
+/** Pastes until nine days after the start (or the next working day), past the shown week. */
 async function pasteUntil(page: Page, start: string, keepTime: 'keep' | 'replace') {
   await dayMenu(page, start, 'Paste until');
   const dialog = page.locator('ion-modal vm-past-until-modal-page');
   await expect(dialog.locator('.start-date')).toHaveText(start.split('-').reverse().join('/'));
-  const end = addDays(start, 9);
+  const end = bookable(addDays(start, 9));
   const endPicker = dialog.locator('ion-datetime.end');
   await expect(endPicker).toHaveJSProperty('max', addMonth(start));
   await expect(endPicker).toHaveJSProperty('min', start);
@@ -98,7 +100,7 @@ test('a paste before any copy asks for a copy first', async ({ page }) => {
 test('a day copied and pasted onto a day of the next week is stored', async ({ page }) => {
   const copied = await copyFilledDayOfLastWeek(page);
   await goToWeek(page, 0, -1);
-  const wednesday = addDays(mondayIn(0).iso, 2);
+  const wednesday = bookable(addDays(mondayIn(0).iso, 2));
   const clone = page.waitForRequest(/cloneDayData/);
   await dayMenu(page, wednesday, 'Past');
   const sent = JSON.parse((await clone).postDataJSON().inputData);

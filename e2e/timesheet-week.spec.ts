@@ -1,14 +1,16 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/clock';
 import { signIn, toast } from './support/app';
 import {
   accessToken,
   addDays,
   addTask,
+  bookable,
   choose,
   dayCard,
   goToWeek,
   mondayIn,
   mondayOf,
+  openCalendar,
   openWeekPage,
   periodButton,
   saved,
@@ -31,7 +33,7 @@ test.describe('week page, day mode', () => {
 
   test('a task added from the picker and set to 0.5 is there after a reload', async ({ page }) => {
     await goToWeek(page, WEEK_OF.addAndReload);
-    const monday = mondayIn(WEEK_OF.addAndReload).iso;
+    const monday = bookable(mondayIn(WEEK_OF.addAndReload).iso);
     await dayCard(page, monday).locator('ion-button.add-task').click();
     const picker = page.locator('ion-modal vm-add-task-page');
     await expect(picker.getByRole('heading', { name: 'Most used' })).toBeVisible();
@@ -59,7 +61,7 @@ test.describe('week page, day mode', () => {
 
   test('a day reaching 1 turns green, and so does its calendar cell', async ({ page }) => {
     await goToWeek(page, WEEK_OF.complete);
-    const tuesday = addDays(mondayIn(WEEK_OF.complete).iso, 1);
+    const tuesday = bookable(addDays(mondayIn(WEEK_OF.complete).iso, 1));
     const card = dayCard(page, tuesday);
     await addTask(page, tuesday, 'Core banking - Development');
     await choose(page, card.locator('ion-select.duration').first(), '0.25 day');
@@ -70,7 +72,8 @@ test.describe('week page, day mode', () => {
     await expect(card).toHaveClass(/complete/);
     await expect(card.locator('.total')).toHaveText('1');
     await periodButton(page).click();
-    const cell = page.locator('.calendar-grid td:nth-child(2) .disc', {
+    const column = new Date(`${tuesday}T12:00:00Z`).getUTCDay();
+    const cell = page.locator(`.calendar-grid td:nth-child(${column}) .disc`, {
       hasText: new RegExp(`^\\s*${Number(tuesday.slice(8))}\\s*$`),
     });
     await expect(cell).toHaveClass(/status-1/);
@@ -78,7 +81,7 @@ test.describe('week page, day mode', () => {
 
   test('a save the server refuses shows its message and the old value', async ({ page }) => {
     await goToWeek(page, WEEK_OF.refused);
-    const wednesday = addDays(mondayIn(WEEK_OF.refused).iso, 2);
+    const wednesday = bookable(addDays(mondayIn(WEEK_OF.refused).iso, 2));
     const card = dayCard(page, wednesday);
     await addTask(page, wednesday, 'Core banking - Development');
     const select = card.locator('ion-select.duration');
@@ -132,9 +135,7 @@ test.describe('week page, day mode', () => {
     await expect(dayCard(page, mondayIn(-1).iso)).toBeVisible();
 
     // Sideways over the open calendar moves a month; upwards closes it.
-    await periodButton(page).click();
-    const calendar = page.locator('vm-week-page .calendar');
-    await expect(calendar).toHaveClass(/open/);
+    const calendar = await openCalendar(page);
     const title = page.locator('vm-week-page .calendar-title');
     const month = await title.textContent();
     await swipe(page, page.locator('vm-week-page .calendar-grid'), -200);
@@ -145,23 +146,55 @@ test.describe('week page, day mode', () => {
     await expect(calendar).not.toHaveClass(/open/);
   });
 
+  test("the calendar swiped a year on, closed and opened again shows this year's month", async ({
+    page,
+  }) => {
+    const calendar = await openCalendar(page);
+    const grid = page.locator('vm-week-page .calendar-grid');
+    const title = page.locator('vm-week-page .calendar-title');
+    const month = (await title.textContent())!;
+    // Each day's number and colour; the same month a year on starts on another weekday.
+    const days = () =>
+      grid
+        .locator('.disc')
+        .evaluateAll((discs) => discs.map((d) => `${d.textContent?.trim()} ${d.className}`));
+    await expect.poll(async () => (await days()).length).toBeGreaterThan(27);
+    const thisYear = await days();
+
+    for (let step = 0; step < 12; step++) {
+      const shown = await title.textContent();
+      await swipe(page, grid, -200);
+      await expect(title).not.toHaveText(shown!);
+    }
+    await expect(title).toHaveText(month.replace(/\d{4}/, (year) => String(Number(year) + 1)));
+    await expect.poll(days).not.toEqual(thisYear);
+
+    await swipe(page, grid, 0, -120);
+    await expect(calendar).not.toHaveClass(/open/);
+    await periodButton(page).click();
+    await expect(calendar).toHaveClass(/open/);
+    await expect(title).toHaveText(month);
+    await expect.poll(days).toEqual(thisYear);
+  });
+
   test('tapping day 15 in the calendar shows its week and closes the calendar', async ({
     page,
   }) => {
-    await periodButton(page).click();
-    const calendar = page.locator('vm-week-page .calendar');
-    await expect(calendar).toHaveClass(/open/);
+    const calendar = await openCalendar(page);
     expect(await seriousFindings(page)).toEqual([]);
     await calendar.locator('.disc', { hasText: /^\s*15\s*$/ }).click();
-    const fifteenth = new Date();
-    fifteenth.setDate(15);
+    // The calendar opens on the month of the week shown, which may have begun last month.
+    const fifteenth = new Date(`${mondayIn(0).iso.slice(0, 8)}15T12:00:00`);
     await expect(periodButton(page)).toHaveText(mondayOf(fifteenth).shown);
     await expect(calendar).not.toHaveClass(/open/);
   });
 
   test('the plus sign of a public holiday opens nothing', async ({ page }) => {
     await periodButton(page).click();
-    const holiday = page.locator('vm-week-page .calendar .disc.status-3').first();
+    // A holiday on a weekday: a Saturday's or Sunday's card is not shown in a five-day week.
+    const holiday = page
+      .locator('vm-week-page .calendar td:nth-child(-n + 5) .disc.status-3')
+      .first();
     for (let month = 0; month < 12 && !(await holiday.count()); month++) {
       const title = await page.locator('.calendar-title').textContent();
       await swipe(page, page.locator('vm-week-page .calendar-grid'), -200);
@@ -198,11 +231,12 @@ test.describe('week page, hours mode', () => {
     const monday = mondayIn(0).iso;
     await expect(dayCard(page, addDays(monday, 5)).locator('.day-title')).toContainText('Saturday');
     await expect(page.locator('vm-week-page ion-card.day')).toHaveCount(6);
-    const onCall = dayCard(page, monday).locator('.hours-line').filter({ hasText: 'On-call' });
+    // Seeded on the Monday, or on the next working day when the Monday is a holiday.
+    const onCall = page.locator('vm-week-page .hours-line').filter({ hasText: 'On-call' });
     await expect(onCall.locator('ion-select.hours')).toHaveClass(/select-disabled/);
 
     await goToWeek(page, WEEK_OF.hours);
-    const day = addDays(mondayIn(WEEK_OF.hours).iso, 3);
+    const day = bookable(addDays(mondayIn(WEEK_OF.hours).iso, 3));
     const card = dayCard(page, day);
     await addTask(page, day, 'Core banking - Development');
     const hours = card.locator('ion-select.hours');

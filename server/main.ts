@@ -1,14 +1,16 @@
 /** Starts the stand-in intranet server with the settings of the environment. */
 import { buildServer } from './app.ts';
+import { serverClock } from './clock.ts';
 import { openDatabase } from './db/database.ts';
 import { DEMO_USERS, USER_TYPE } from './db/seed.ts';
 import { hasBuiltClient } from './http/client-files.ts';
 import { DEFAULT_DEMO_PASSWORD, readSettings, type Settings } from './settings.ts';
 
 const settings = readSettings();
-const production = await openDatabase(settings.dbPath, settings.demoPassword);
-const test = await openDatabase(settings.testDbPath, settings.demoPassword);
-const app = await buildServer({ ...settings, databases: { production, test } });
+const now = serverClock(settings.now);
+const production = await openDatabase(settings.dbPath, settings.demoPassword, now());
+const test = await openDatabase(settings.testDbPath, settings.demoPassword, now());
+const app = await buildServer({ ...settings, databases: { production, test }, now });
 await app.listen({ port: settings.port, host: settings.host });
 console.log(startBanner(settings).join('\n'));
 

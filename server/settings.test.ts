@@ -39,6 +39,14 @@ describe('readSettings', () => {
     });
   });
 
+  it('starts the clock at NOW, an ISO date and time with its offset', () => {
+    expect(readSettings({}).now).toBeUndefined();
+    expect(readSettings({ NOW: '2027-01-02T12:00:00Z' }).now).toBe(Date.UTC(2027, 0, 2, 12));
+    expect(readSettings({ NOW: '2027-01-02T13:30:00+01:00' }).now).toBe(
+      Date.UTC(2027, 0, 2, 12, 30),
+    );
+  });
+
   it.each([
     ['ACCESS_TOKEN_TTL', '15m'],
     ['ACCESS_TOKEN_TTL', '0'],
@@ -50,6 +58,10 @@ describe('readSettings', () => {
     ['LOGIN_FAILURE_WINDOW', '15m'],
     ['CONTENT_SOURCES', "https://a.example 'unsafe-eval'"],
     ['CONTENT_SOURCES', 'https://a.example/path'],
+    ['NOW', '2027-01-02'],
+    ['NOW', '2027-01-02T12:00:00'],
+    ['NOW', '2027-02-30T12:00:00Z'],
+    ['NOW', 'tomorrow'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

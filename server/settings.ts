@@ -1,6 +1,7 @@
 import { join, parse } from 'node:path';
 
 import type { ThrottleLimits } from './auth/login-throttle.ts';
+import { isIsoDate } from './timesheet/iso-dates.ts';
 
 export const DEFAULT_DEMO_PASSWORD = 'velmora';
 export const DEFAULT_MAX_REFRESH_TOKENS = 20;
@@ -36,6 +37,8 @@ export interface Settings {
   readonly loginThrottle: ThrottleLimits;
   /** Origins besides its own that the served app may reach (its content security policy). */
   readonly contentSources: readonly string[];
+  /** The moment the server's clock starts at, for tests; the real clock when unset. */
+  readonly now?: number;
 }
 
 type Environment = Readonly<Record<string, string | undefined>>;
@@ -62,6 +65,7 @@ export function readSettings(env: Environment = process.env): Settings {
       windowSeconds: wholeNumber(env, 'LOGIN_FAILURE_WINDOW', DEFAULT_LOGIN_THROTTLE.windowSeconds),
     },
     contentSources: origins(env, 'CONTENT_SOURCES'),
+    now: moment(env, 'NOW'),
   };
 }
 
@@ -74,6 +78,18 @@ function wholeNumber(env: Environment, name: string, fallback: number, max = Inf
     throw new Error(`${name} must be a positive whole number${range}, got "${text}"`);
   }
   return value;
+}
+
+/** An ISO 8601 date-time with its offset, such as "2027-01-02T12:00:00Z". */
+function moment(env: Environment, name: string): number | undefined {
+  const text = env[name];
+  if (!text) return undefined;
+  const time = Date.parse(text);
+  const shape = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/;
+  if (!shape.test(text) || !isIsoDate(text.slice(0, 10)) || Number.isNaN(time)) {
+    throw new Error(`${name} must be a date and time such as 2027-01-02T12:00:00Z, got "${text}"`);
+  }
+  return time;
 }
 
 /** A space-separated list of origins such as "https://intranet.example.com". */

@@ -1,12 +1,14 @@
 import { expect, Page } from '@playwright/test';
 
 /**
- * Ports of the stand-in servers: the usual one, one that requires a newer client, and one that
- * only the accessibility sweep uses, whose seeded data no other journey changes.
+ * Ports of the stand-in servers: the usual one, one that requires a newer client, one that only
+ * the accessibility sweep uses, whose seeded data no other journey changes, and from the next one
+ * on, one per boundary day whose clock starts on that day.
  */
 export const PORT = Number(process.env['E2E_PORT'] ?? 8170);
 export const OUTDATED_PORT = PORT + 1;
 export const SWEEP_PORT = PORT + 2;
+export const BOUNDARY_DAYS_PORT = PORT + 3;
 
 export const DEMO_PASSWORD = 'velmora';
 

@@ -1,11 +1,39 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
+/**
+ * The screen has come to rest: no page is waiting for its entrance, and nothing that ends (a
+ * page's fade, an overlay's entrance, a slide) is still moving; spinners may go on turning.
+ */
+export async function screenAtRest(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document.querySelectorAll('.ion-page-invisible').length +
+          document
+            .getAnimations()
+            .filter(
+              (animation) =>
+                animation.playState === 'running' &&
+                animation.effect?.getComputedTiming().endTime !== Infinity,
+            ).length,
+      ),
+    )
+    .toBe(0);
+}
+
+/** Axe's findings on the screen once it has come to rest: a page fading in reads as unreadable. */
+export async function analyzeAtRest(page: Page, builder = new AxeBuilder({ page })) {
+  await screenAtRest(page);
+  return builder.analyze();
+}
+
 /** The page's WCAG 2.1 AA findings, one line each: rule and the elements it found. */
 export async function violations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).withTags(WCAG_AA).analyze();
+  const result = await analyzeAtRest(page, new AxeBuilder({ page }).withTags(WCAG_AA));
   return result.violations.map(
     (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
   );
@@ -43,7 +71,7 @@ function ionicMonthGrid(rule: string, target: unknown[]): boolean {
  * each: rule and the elements it found.
  */
 export async function findings(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
+  const result = await analyzeAtRest(page);
   return result.violations
     .filter(
       (v) => LANDMARK_RULES.includes(v.id) || v.impact === 'serious' || v.impact === 'critical',

@@ -1,5 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, Locator, Page } from '@playwright/test';
+import { isFrenchWorkingDay } from '../../server/db/public-holidays';
+import { analyzeAtRest } from './axe';
+import { testNow } from './clock';
 
 /** The header's date: the Monday of the week shown, "dd/MM/yyyy". */
 export function periodButton(page: Page): Locator {
@@ -42,7 +45,7 @@ export function mondayOf(day: Date): { shown: string; iso: string } {
 
 /** The Monday `weeks` weeks after the current one. */
 export function mondayIn(weeks: number): { shown: string; iso: string } {
-  const date = new Date();
+  const date = testNow();
   date.setDate(date.getDate() + 7 * weeks);
   return mondayOf(date);
 }
@@ -50,6 +53,11 @@ export function mondayIn(weeks: number): { shown: string; iso: string } {
 export function addDays(iso: string, days: number): string {
   const [y, m, d] = iso.split('-').map(Number);
   return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
+}
+
+/** The day, or when it is a public holiday the next weekday that is none: a day one can book. */
+export function bookable(iso: string): string {
+  return isFrenchWorkingDay(iso) ? iso : bookable(addDays(iso, 1));
 }
 
 /** A horizontal or vertical swipe over the element, as a finger would make it. */
@@ -158,21 +166,36 @@ export async function storedLines(page: Page, date: string): Promise<[string, nu
   ]);
 }
 
-/** The first Monday from the 8th of the month `months` months from now: inside that month. */
+/**
+ * A Monday inside the month `months` months after the one the calendar opens on (the month of the
+ * current week's Monday, which may be the month before today's): the first from the 8th whose
+ * Monday and Tuesday are both working days, as the journeys book on both.
+ */
 export function mondayOfMonth(months: number): string {
-  const date = new Date();
+  const date = new Date(`${mondayIn(0).iso}T12:00:00`);
   date.setDate(1);
   date.setMonth(date.getMonth() + months);
   date.setDate(8 + ((8 - new Date(date.getFullYear(), date.getMonth(), 8).getDay()) % 7));
-  return mondayOf(date).iso;
+  let monday = mondayOf(date).iso;
+  while (!isFrenchWorkingDay(monday) || !isFrenchWorkingDay(addDays(monday, 1))) {
+    monday = addDays(monday, 7);
+  }
+  return monday;
+}
+
+/** Opens the month calendar from the header's date; gives the calendar. */
+export async function openCalendar(page: Page): Promise<Locator> {
+  await periodButton(page).click();
+  const calendar = page.locator('vm-week-page .calendar');
+  await expect(calendar).toHaveClass(/open/);
+  await settled(page);
+  return calendar;
 }
 
 /** Shows the week of a date in a later month through the month calendar. */
 export async function goToMonthWeek(page: Page, months: number): Promise<string> {
   const monday = mondayOfMonth(months);
-  await periodButton(page).click();
-  await expect(page.locator('vm-week-page .calendar')).toHaveClass(/open/);
-  await settled(page);
+  await openCalendar(page);
   const title = page.locator('vm-week-page .calendar-title');
   for (let month = 1; month <= months; month++) {
     const before = await title.textContent();
@@ -196,7 +219,7 @@ export async function goToMonthWeek(page: Page, months: number): Promise<string>
  */
 export async function seriousFindings(page: Page, outside?: string): Promise<string[]> {
   const builder = new AxeBuilder({ page });
-  const result = await (outside ? builder.exclude(outside) : builder).analyze();
+  const result = await analyzeAtRest(page, outside ? builder.exclude(outside) : builder);
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);

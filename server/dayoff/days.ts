@@ -4,8 +4,8 @@
  * Absences are counted on the French calendar: a date-time that carries a zone is taken in Paris,
  * so that a request made at 00:30 there (23:30 UTC the day before) falls on the day the user saw.
  */
-import { addDays, dayOfIsoText, isWeekday } from '../db/calendar.ts';
-import { isFrenchPublicHoliday } from '../db/public-holidays.ts';
+import { addDays, dayOfIsoText } from '../db/calendar.ts';
+import { isFrenchWorkingDay } from '../db/public-holidays.ts';
 import { localDay } from '../db/workdays.ts';
 
 /** Half-day moments: a day runs from morning (0) through midday (1) to evening (2). */
@@ -25,10 +25,6 @@ export function dayOfInstant(instant: number): string {
   return localDay(instant, ABSENCE_TIME_ZONE);
 }
 
-export function isWorkingDay(day: string): boolean {
-  return isWeekday(day) && !isFrenchPublicHoliday(day);
-}
-
 /**
  * The days a period counts: its working days, less what its first day runs before the start
  * moment and its last day runs after the end moment (half a day for each half).
@@ -36,7 +32,7 @@ export function isWorkingDay(day: string): boolean {
 export function countDays(start: string, startHour: Moment, end: string, endHour: Moment): number {
   let halves = 0;
   for (let day = start; day <= end; day = addDays(day, 1)) {
-    if (!isWorkingDay(day)) continue;
+    if (!isFrenchWorkingDay(day)) continue;
     const from = day === start ? startHour : MOMENT.morning;
     const to = day === end ? endHour : MOMENT.evening;
     halves += Math.max(0, to - from);

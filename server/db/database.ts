@@ -24,7 +24,7 @@ export async function openDatabase(
   createSchema(db);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
   const { users } = db.prepare<[], { users: number }>('SELECT COUNT(*) AS users FROM users').get()!;
-  if (users === 0) await seedDatabase(db, demoPassword);
+  if (users === 0) await seedDatabase(db, demoPassword, now);
   await seedExpenses(db, now);
   seedDayoffs(db, now);
   return db;

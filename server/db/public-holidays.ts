@@ -3,7 +3,7 @@
  * (timesheet calendar, absence day counts). Days are calendar days written "yyyy-MM-dd".
  */
 
-import { addDays, easterSunday } from '../timesheet/iso-dates.ts';
+import { addDays, easterSunday, weekdayIndex } from '../timesheet/iso-dates.ts';
 
 export interface PublicHoliday {
   readonly date: string;
@@ -55,4 +55,19 @@ export function frenchPublicHolidays(year: number): ReadonlySet<string> {
 
 export function isFrenchPublicHoliday(day: string): boolean {
   return frenchPublicHolidays(Number(day.slice(0, 4))).has(day);
+}
+
+/** Monday to Friday, less the public holidays: a day the French companies work. */
+export function isFrenchWorkingDay(day: string): boolean {
+  return weekdayIndex(day) < 5 && !isFrenchPublicHoliday(day);
+}
+
+/** The working day nearest to a day: the day itself when it is one, the earlier one on a tie. */
+export function nearestFrenchWorkingDay(day: string): string {
+  for (let distance = 0; ; distance++) {
+    const earlier = addDays(day, -distance);
+    if (isFrenchWorkingDay(earlier)) return earlier;
+    const later = addDays(day, distance);
+    if (isFrenchWorkingDay(later)) return later;
+  }
 }

@@ -112,8 +112,8 @@ const TIMESHEET_LEVELS: readonly { readonly userId: number; readonly level: stri
   { userId: 3, level: '1' },
 ];
 
-/** Fills an empty database with the companies, the demo accounts and their photos. */
-export async function seedDatabase(db: Database, demoPassword: string): Promise<void> {
+/** Fills an empty database with the companies, the demo accounts and their photos, around `now`. */
+export async function seedDatabase(db: Database, demoPassword: string, now: number): Promise<void> {
   const hashes = await Promise.all(DEMO_USERS.map(() => hashPassword(demoPassword)));
   const insertCompany = db.prepare(
     `INSERT INTO companies (id, name, root_zone_id, country_map_id)
@@ -133,7 +133,7 @@ export async function seedDatabase(db: Database, demoPassword: string): Promise<
   db.transaction(() => {
     for (const company of COMPANIES) insertCompany.run(company);
     DEMO_USERS.forEach((user, index) => insertUser.run(userRow(user, hashes[index])));
-    seedTimesheet(db, localDate(Date.now()));
+    seedTimesheet(db, localDate(now));
     for (const level of TIMESHEET_LEVELS) insertLevel.run(level);
   })();
   seedPhotos(db);

@@ -1,11 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { JSON_TYPE } from '../http/strict-check.ts';
-import { logIn, startTestServer, type TestServer } from '../testing/test-server.ts';
+import {
+  logIn,
+  startTestServer,
+  TEST_SERVER_START,
+  type TestServer,
+} from '../testing/test-server.ts';
 import { addDays, localDate, mondayOf } from '../timesheet/iso-dates.ts';
 import { MESSAGES } from '../timesheet/timesheet-book.ts';
 
 // The demo data is laid out around the day the database was created.
-const today = localDate(Date.now());
+const today = localDate(TEST_SERVER_START);
 const monday = mondayOf(today);
 /** A week far enough ahead to hold no demo lines, inside the running contracts. */
 const freeMonday = addDays(monday, 7 * 20);

@@ -15,6 +15,9 @@ export const MOBILEWEB_DEVICE = {
   uuid: 'mobileweb',
 };
 
+/** The moment the test servers' clock starts at, which their demo data is laid out around. */
+export const TEST_SERVER_START = Date.UTC(2026, 0, 5, 9);
+
 export interface TestServer {
   readonly app: FastifyInstance;
   readonly databases: ServerOptions['databases'];
@@ -33,7 +36,7 @@ export async function startTestServer({
   ...options
 }: TestServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-server-'));
-  let time = Date.UTC(2026, 0, 5, 9);
+  let time = TEST_SERVER_START;
   const databases = {
     production: await openDatabase(join(dir, 'velmora.sqlite'), demoPassword, time),
     test: await openDatabase(join(dir, 'velmora.test.sqlite'), demoPassword, time),

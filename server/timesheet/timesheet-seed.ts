@@ -2,11 +2,17 @@
  * Demo timesheet data, laid out around the day the database is created: contracts running now,
  * one ending and one starting in the current month, the four weeks before the current one filled
  * in, the second of them validated by the manager, an absence day, and the public holidays of
- * France for this year and the next.
+ * France for this year and the next. A day promised on a given date that is not a working day
+ * (a weekend, a public holiday) moves to the working day nearest to it, so that every case can be
+ * seen whatever the day of the seed.
  */
 import type { Database } from 'better-sqlite3';
-import { frenchHolidays } from '../db/public-holidays.ts';
-import { addDays, datesBetween, mondayOf, weekdayIndex } from './iso-dates.ts';
+import {
+  frenchHolidays,
+  isFrenchWorkingDay,
+  nearestFrenchWorkingDay,
+} from '../db/public-holidays.ts';
+import { addDays, datesBetween, mondayOf } from './iso-dates.ts';
 
 const FRANCE = 1;
 
@@ -21,7 +27,9 @@ interface ContractSeed {
   readonly tasks: readonly (string | { name: string; withHours: false })[];
 }
 
-const firstOfMonth = (today: string) => today.slice(0, 8) + '01';
+/** The working day nearest to a day of the current month. */
+const dayOfMonth = (today: string, day: number) =>
+  nearestFrenchWorkingDay(today.slice(0, 8) + String(day).padStart(2, '0'));
 const running = (today: string): [string, string] => [addDays(today, -400), addDays(today, 400)];
 
 const CONTRACTS: readonly ContractSeed[] = [
@@ -42,14 +50,14 @@ const CONTRACTS: readonly ContractSeed[] = [
     client: 'Borealis Energy',
     name: 'Grid portal',
     kind: 'client',
-    period: (today) => [addDays(firstOfMonth(today), -90), addDays(firstOfMonth(today), 19)],
+    period: (today) => [addDays(today.slice(0, 8) + '01', -90), dayOfMonth(today, 20)],
     tasks: ['Design', 'Build'],
   },
   {
     client: 'Cobalt Retail',
     name: 'Store app',
     kind: 'client',
-    period: (today) => [addDays(firstOfMonth(today), 9), addDays(today, 200)],
+    period: (today) => [dayOfMonth(today, 10), addDays(today, 200)],
     tasks: ['Sprint work', 'Review'],
   },
   {
@@ -140,7 +148,7 @@ export function seedTimesheet(db: Database, today: string): void {
   db.prepare(
     `INSERT INTO timesheet_lines (user_id, task_id, date, duration, hours)
      VALUES (3, ?, ?, 0.5, 4)`,
-  ).run(taskIds.get('On-call'), mondayOf(today));
+  ).run(taskIds.get('On-call'), nearestFrenchWorkingDay(mondayOf(today)));
 }
 
 /** The contracts and their tasks; gives the id of each task by name. */
@@ -203,7 +211,8 @@ function seedManyTasks(db: Database, today: string): number[] {
 
 /**
  * The four weeks before the current one: full days on two tasks, the Friday of last week an
- * absence, and the week two weeks back validated.
+ * absence (its Thursday, or the working day before, when the Friday is a public holiday), and the
+ * week two weeks back validated.
  */
 function seedPastWeeks(
   db: Database,
@@ -215,13 +224,12 @@ function seedPastWeeks(
   const line = db.prepare(
     `INSERT INTO timesheet_lines (user_id, task_id, date, duration, hours) VALUES (?, ?, ?, ?, ?)`,
   );
-  const holidays = frenchHolidays(Number(today.slice(0, 4)) - 1).concat(
-    frenchHolidays(Number(today.slice(0, 4))),
-  );
   const monday = mondayOf(today);
-  const absenceDay = addDays(monday, -3);
+  const absenceDay = datesBetween(addDays(monday, -7), addDays(monday, -3))
+    .filter(isFrenchWorkingDay)
+    .at(-1);
   for (const date of datesBetween(addDays(monday, -28), addDays(monday, -1))) {
-    if (weekdayIndex(date) > 4 || holidays.some((h) => h.date === date)) continue;
+    if (!isFrenchWorkingDay(date)) continue;
     if (date === absenceDay) {
       line.run(userId, taskIds.get('Paid leave'), date, 1, 8);
     } else if (hoursMode) {

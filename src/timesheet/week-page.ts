@@ -317,10 +317,10 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   }
 
   protected toggleCalendar(): void {
-    const shownMonth = this.calDate().getMonth();
+    const shownMonth = this.calDate();
     this.calDate.set(secondOfMonth(this.period()));
     this.displayCalendar.update((open) => !open);
-    if (this.calDate().getMonth() !== shownMonth) void this.fillCalendarData();
+    if (!DateUtil.isSameMonth(this.calDate(), shownMonth)) void this.fillCalendarData();
   }
 
   protected calendarNextMonth(): void {

@@ -97,6 +97,20 @@ describe('DateUtil comparisons', () => {
     expect(DateUtil.compareToDayDate(a, b)).toBe(result);
   });
 
+  it.each([
+    [
+      'the first and the last day of a month',
+      local(2025, 3, 1, 0),
+      local(2025, 3, 31, 23, 59),
+      true,
+    ],
+    ['the last day and the next month', local(2025, 3, 31, 23, 59), local(2025, 4, 1), false],
+    ['December in two years', local(2026, 12, 2), local(2027, 12, 2), false],
+    ['31 December and 1 January', local(2026, 12, 31), local(2027, 1, 1), false],
+  ])('isSameMonth of %s', (_, a, b, same) => {
+    expect(DateUtil.isSameMonth(a, b)).toBe(same);
+  });
+
   const from = local(2025, 3, 1, 0);
   const to = local(2025, 3, 31, 12);
   it.each([

@@ -80,6 +80,11 @@ export class DateUtil {
     return formatDate(toDate(date), pattern, locale);
   }
 
+  /** Both in the same month of the same year, on the local calendar. */
+  static isSameMonth(a: Date, b: Date): boolean {
+    return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
+  }
+
   /** Both ends included, comparing instants. */
   static inRange(date: Date, from: Date, to: Date): boolean {
     return from.getTime() <= date.getTime() && date.getTime() <= to.getTime();
