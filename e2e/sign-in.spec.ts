@@ -202,12 +202,17 @@ test.describe('session', () => {
     await expect.poll(() => homeTileCaptions(page)).toContain('Absence requests');
   });
 
-  test('Logout ends the session: a reload shows the login page', async ({ page }) => {
+  test('Logout ends the session with empty login fields; a reload shows the login page', async ({
+    page,
+  }) => {
     await signIn(page, 'amelie.martin');
     await expect(page).toHaveURL(/\/home$/);
     await menuEntryTitles(page);
     await page.locator('ion-menu .menu-entry', { hasText: 'Logout' }).click();
     await expect(page).toHaveURL(/\/login$/);
+    // On a shared phone the next person must not find the previous one's login and password.
+    await expect(page.locator('vm-login-page input[name="login"]')).toHaveValue('');
+    await expect(page.locator('vm-login-page input[name="password"]')).toHaveValue('');
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('vm-login-page form.login-form')).toBeVisible();

@@ -217,6 +217,11 @@ test.describe('week page, day mode', () => {
     const selects = page.locator('vm-week-page ion-select.duration');
     await expect(selects.first()).toBeVisible();
     for (const select of await selects.all()) await expect(select).toHaveClass(/select-disabled/);
+    // Locked, yet as readable as any other line, on a light page and on a dark one.
+    await expect(selects.locator('.lock')).toHaveCount(await selects.count());
+    expect(await seriousFindings(page)).toEqual([]);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    expect(await seriousFindings(page)).toEqual([]);
   });
 });
 

@@ -55,6 +55,16 @@ export class LoginPage implements ViewWillEnter {
 
   ionViewWillEnter(): void {
     void this.lifecycle.hideSplash();
+    this.clearFields();
+  }
+
+  /**
+   * The page stays alive under the pages opened after it: coming back to it (Logout, a session
+   * refused) must not offer the previous user's login and password.
+   */
+  private clearFields(): void {
+    this.user.login.set('');
+    this.user.password.set('');
   }
 
   /** Enter in the login field moves on to the password instead of submitting. */

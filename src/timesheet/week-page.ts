@@ -30,7 +30,7 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { createAnimation, createGesture, type Gesture } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { addCircleOutline, ellipsisVertical } from 'ionicons/icons';
+import { addCircleOutline, ellipsisVertical, lockClosed } from 'ionicons/icons';
 import { ConnectivityService } from '../core/connectivity-service';
 import { ErrorUtil } from '../core/error-util';
 import { LangUtil } from '../core/lang-util';
@@ -156,7 +156,7 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   protected readonly minuteChoices = [0, 0.5];
 
   constructor() {
-    addIcons({ ellipsisVertical, addCircleOutline });
+    addIcons({ ellipsisVertical, addCircleOutline, lockClosed });
     // The user's mode may arrive after the week (a reload restores the session meanwhile).
     effect(() => {
       this.hoursMode();
