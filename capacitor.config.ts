@@ -1,13 +1,18 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
-// App id and name are settings of the build: the group's second brand ships the same client.
+// The main build, "Velmora Mobile". The group's second brand, "Pelluna Mobile", ships the same
+// client from the same native projects: the Android flavour "pelluna" and the iOS build
+// configurations named Pelluna give it its own id, name, icons and web build (README).
 const config: CapacitorConfig = {
-  appId: process.env['CAP_APP_ID'] ?? 'com.velmora.mobile',
-  appName: process.env['CAP_APP_NAME'] ?? 'Velmora Mobile',
+  appId: 'com.velmora.mobile',
+  appName: 'Velmora Mobile',
   webDir: 'dist/app/browser',
-  loggingBehavior: process.env['NODE_ENV'] === 'production' ? 'none' : 'debug',
+  android: { flavor: 'velmora' },
   plugins: {
-    SplashScreen: { launchAutoHide: false },
+    // The app hides the splash screen itself once its first page is ready.
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#ffffff' },
+    // Light text on a dark bar from the first frame, as the app sets it again when ready.
+    StatusBar: { style: 'DARK' },
     PushNotifications: { presentationOptions: ['alert', 'sound'] },
   },
 };

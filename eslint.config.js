@@ -5,7 +5,16 @@ import angular from 'angular-eslint';
 
 export default tseslint.config(
   {
-    ignores: ['dist/', '.angular/', 'coverage/', 'data/', 'test-results/', 'playwright-report/'],
+    ignores: [
+      'dist/',
+      'android/',
+      'ios/',
+      '.angular/',
+      'coverage/',
+      'data/',
+      'test-results/',
+      'playwright-report/',
+    ],
   },
   {
     files: ['src/**/*.ts'],

@@ -16,6 +16,55 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCES = join(ROOT, 'art', 'images');
 const PUBLIC = join(ROOT, 'public');
 
+/** Android's screen densities, as scales of the 48-pixel launcher icon. */
+const ANDROID_DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const SPLASH_BACKGROUND = '#ffffff';
+
+/**
+ * A brand's launcher icons and splash screens in the native projects: its Android flavour's
+ * resources, and the iOS asset catalog of its build configurations.
+ */
+function nativePictures(brand) {
+  const icon = `app-icon-${brand}.svg`;
+  const maskable = `app-icon-${brand}-maskable.svg`;
+  const res = `android/app/src/${brand}/res`;
+  const assets = `ios/App/App/Assets.xcassets`;
+  const iosSuffix = brand === 'velmora' ? '' : '-Pelluna';
+  return [
+    ...Object.entries(ANDROID_DENSITIES).flatMap(([density, scale]) => [
+      { source: icon, output: `${res}/mipmap-${density}/ic_launcher.png`, size: 48 * scale },
+      { source: icon, output: `${res}/mipmap-${density}/ic_launcher_round.png`, size: 48 * scale },
+      // The adaptive icon's layer is 108 units, of which the launcher shows the middle 72: the
+      // maskable picture keeps its mark inside that part.
+      {
+        source: maskable,
+        output: `${res}/mipmap-${density}/ic_launcher_foreground.png`,
+        size: 108 * scale,
+      },
+    ]),
+    {
+      source: icon,
+      output: `${res}/drawable/splash.png`,
+      width: 1280,
+      height: 1920,
+      splashIcon: 384,
+    },
+    // iOS rounds the corners itself and refuses transparency: the full-bleed picture, opaque.
+    {
+      source: maskable,
+      output: `${assets}/AppIcon${iosSuffix}.appiconset/AppIcon-512@2x.png`,
+      size: 1024,
+      opaque: true,
+    },
+    {
+      source: icon,
+      output: `${assets}/Splash${iosSuffix}.imageset/splash-2732x2732.png`,
+      size: 2732,
+      splashIcon: 512,
+    },
+  ].map((picture) => ({ ...picture, root: ROOT }));
+}
+
 // Sizes are twice the CSS size the app shows them at, so they stay sharp on phone screens.
 const PICTURES = [
   // The login logos come with the first screen: a palette of at most 256 colours keeps them to a
@@ -83,6 +132,7 @@ const PICTURES = [
       },
     ].map((picture) => ({ ...picture, root: ROOT })),
   ),
+  ...['velmora', 'pelluna'].flatMap(nativePictures),
   ...['pdf', 'word', 'excel', 'powerPoint', 'file'].map((name) => ({
     source: `${name}.svg`,
     output: `assets/images/${name}.png`,
@@ -115,15 +165,24 @@ function checkProportions(svg, { source, width, height }) {
   }
 }
 
-function pageFor(svg, { width, height }) {
+/** The picture filling the page, or for a splash screen centred on the splash background. */
+function pageFor(svg, { width, height, splashIcon }) {
   const src = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
-  return `<!doctype html><html><body style="margin:0;background:transparent">
-<img src="${src}" width="${width}" height="${height}" style="display:block" alt=""></body></html>`;
+  const body = splashIcon
+    ? `display:flex;align-items:center;justify-content:center;height:${height}px;background:${SPLASH_BACKGROUND}`
+    : 'background:transparent';
+  const [imageWidth, imageHeight] = splashIcon ? [splashIcon, splashIcon] : [width, height];
+  return `<!doctype html><html><body style="margin:0;${body}">
+<img src="${src}" width="${imageWidth}" height="${imageHeight}" style="display:block" alt=""></body></html>`;
 }
 
 async function render(browser, picture) {
   const svg = await readFile(join(SOURCES, picture.source), 'utf8');
-  checkProportions(svg, picture);
+  const { splashIcon } = picture;
+  checkProportions(
+    svg,
+    splashIcon ? { ...picture, width: splashIcon, height: splashIcon } : picture,
+  );
   const page = await browser.newPage({
     viewport: { width: picture.width, height: picture.height },
     deviceScaleFactor: 1,
@@ -135,7 +194,7 @@ async function render(browser, picture) {
       ? await page.screenshot({ type: 'jpeg', quality: 85 })
       : picture.palette
         ? indexedPng(new Uint8Array(await framePixels(page, svg, picture)), picture)
-        : await page.screenshot({ omitBackground: true });
+        : await page.screenshot({ omitBackground: !(picture.opaque || splashIcon) });
     const target = join(picture.root ?? PUBLIC, picture.output);
     await mkdir(dirname(target), { recursive: true });
     await writeFile(target, image);

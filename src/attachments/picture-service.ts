@@ -34,8 +34,14 @@ export class PictureService {
   uploadTries = 0;
   pictureProv?: PictureProvider;
 
-  takePicture(): Promise<string> {
-    return this.camera.takePicture('camera');
+  /** `keptFor`: whom the picture goes to should Android restart the app meanwhile. */
+  takePicture(keptFor?: string): Promise<string> {
+    return this.camera.takePicture('camera', keptFor);
+  }
+
+  /** A picture taken for `keptFor` before Android restarted the app, once it is back. */
+  whenRestored(keptFor: string, listener: (base64: string) => void): () => void {
+    return this.camera.whenRestored(keptFor, listener);
   }
 
   fromFileSelector(changeEvent: Event): Promise<FileData[]> {

@@ -39,16 +39,24 @@ export class ReceiptIntake {
   /**
    * A camera picture, checked, then uploaded; the attachments stored (none when refused). The
    * lists name their pictures in their own way and let their waiting indicator close by itself.
+   * `keptFor` names the page for a picture that Android hands back after a restart, and
+   * `restored` is such a picture, taken in place of a new one.
    */
   async fromCamera(
     expenseId: number,
     fileInput?: HTMLInputElement | null,
-    options: { name?: string; closeAfterMs?: number; waitDuringUpload?: boolean } = {},
+    options: {
+      name?: string;
+      closeAfterMs?: number;
+      waitDuringUpload?: boolean;
+      keptFor?: string;
+      restored?: string;
+    } = {},
   ): Promise<Attachment[]> {
     const waiting = this.notifier.pleaseWait(options.closeAfterMs);
     let file: FileData;
     try {
-      const base64 = await this.picture.takePicture();
+      const base64 = options.restored ?? (await this.picture.takePicture(options.keptFor));
       const name = options.name ?? cameraPictureName();
       file = new FileData(1, name, 'data:image/jpeg;base64,' + base64, -1, 'image/jpeg');
       await this.imageCheck.checkImageQuality(file, this.picture, fileInput);

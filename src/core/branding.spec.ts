@@ -15,8 +15,16 @@ describe('branding by application name', () => {
 describe('the update dialog opens', () => {
   const environment = { productionBaseUrl: 'https://intranet.example.com/' };
   it.each([
-    ['android', 'Velmora Mobile', 'market://details?id=com.velmora.mobile'],
-    ['android', 'Pelluna Mobile', 'market://details?id=com.pelluna.mobile'],
+    [
+      'android',
+      'Velmora Mobile',
+      'https://play.google.com/store/apps/details?id=com.velmora.mobile',
+    ],
+    [
+      'android',
+      'Pelluna Mobile',
+      'https://play.google.com/store/apps/details?id=com.pelluna.mobile',
+    ],
     ['ios', 'Velmora Mobile', 'https://intranet.example.com/vm_intranet/'],
     ['web', 'Velmora Mobile', undefined],
   ])('on %s for %s: %s', (platform, appName, expected) => {

@@ -9,7 +9,6 @@ declare const VM_APP_NAME: string | undefined;
 declare const VM_PRIVACY_CONTACT: string | undefined;
 declare const VM_ANDROID_STORE_ID: string | undefined;
 declare const VM_ANDROID_STORE_ID_PELLUNA: string | undefined;
-declare const VM_PUSH_SENDER_ID: string | undefined;
 declare const VM_NEWS_BASE_URL: string | undefined;
 
 /** Production address of the intranet server; empty means the page's own origin followed by "/". */
@@ -29,10 +28,6 @@ export const ANDROID_STORE_ID_PELLUNA: string =
   typeof VM_ANDROID_STORE_ID_PELLUNA === 'string'
     ? VM_ANDROID_STORE_ID_PELLUNA
     : 'com.pelluna.mobile';
-
-/** Android push sender id; the shipped text is a placeholder that each deployment replaces. */
-export const PUSH_SENDER_ID: string =
-  typeof VM_PUSH_SENDER_ID === 'string' ? VM_PUSH_SENDER_ID : 'YOUR_SENDER_ID';
 
 /**
  * Address of the group's news site, ending with "/"; empty means the page's own origin followed

@@ -92,6 +92,10 @@ export class VersionService {
   }
 }
 
+/**
+ * The store page as a web address: handed to the system browser it opens in the store app where
+ * there is one, while a `market:` address would make the browser plugin fail on Android.
+ */
 export function storeAddress(
   platform: string,
   appName: string,
@@ -99,7 +103,7 @@ export function storeAddress(
 ): string | undefined {
   if (platform === 'android') {
     const id = appName === PELLUNA_APP_NAME ? ANDROID_STORE_ID_PELLUNA : ANDROID_STORE_ID;
-    return `market://details?id=${encodeURIComponent(id)}`;
+    return `https://play.google.com/store/apps/details?id=${encodeURIComponent(id)}`;
   }
   if (platform === 'ios') return `${environment.productionBaseUrl}vm_intranet/`;
   return undefined;

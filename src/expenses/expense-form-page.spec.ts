@@ -1,9 +1,12 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { parseFormBody, parseStrictObject } from '../../server/http/form-body';
 import { setUpCore, settle } from '../core/testing/core-test-bed';
 import { USER_TYPE, User } from '../core/user';
 import { UserService } from '../core/user-service';
+import { ImageCheck } from '../attachments/image-check';
+import { FakeCamera, fakeProviders } from '../platform/testing/fakes';
 import { Expense } from './expense';
 import { ExpenseFormPage } from './expense-form-page';
 
@@ -41,9 +44,11 @@ function storedNote(changes: Partial<Expense> = {}): Expense {
   };
 }
 
-async function open(note?: Expense, user = manager()) {
+async function open(note?: Expense, user = manager(), providers: Provider[] = []) {
   const modal = { create: vi.fn(), dismiss: vi.fn() };
-  const core = await setUpCore({ providers: [{ provide: ModalController, useValue: modal }] });
+  const core = await setUpCore({
+    providers: [{ provide: ModalController, useValue: modal }, ...providers],
+  });
   await core.storage.set('authKey', { 'Access-Token': 'tok' });
   TestBed.inject(UserService).setConnectedUser(user);
   const fixture = TestBed.createComponent(ExpenseFormPage);
@@ -165,3 +170,53 @@ describe('ExpenseFormPage opened with a stored note', { timeout: 30_000 }, () =>
     ]);
   });
 });
+
+describe(
+  'ExpenseFormPage and a photo that Android hands back after a restart',
+  { timeout: 30_000 },
+  () => {
+    /** The form over a camera the test restarts, with an image check that passes every picture. */
+    async function openWithCamera(note?: Expense) {
+      const camera = new FakeCamera();
+      const passing = {
+        provide: ImageCheck,
+        useValue: { checkImageQuality: async () => undefined },
+      };
+      const form = await open(note, manager(), [...fakeProviders({ camera }), passing]);
+      await form.answerPayer();
+      return { ...form, camera };
+    }
+
+    it('a new note takes the photo in and uploads it as a camera picture', async () => {
+      const { camera, http, fixture, page } = await openWithCamera();
+      expect(camera.restart('expense-form:-1', '/9j/restored')).toBe(true);
+      await settle(30);
+      const request = http.expectOne(REST + 'save-attachment/');
+      const sent = parseStrictObject(parseFormBody(request.request.body).get('json') ?? '');
+      const [picture] = sent['picture'] as Record<string, unknown>[];
+      expect(decodeURIComponent(String(picture['data']))).toBe(
+        'data:image/jpeg;base64,/9j/restored',
+      );
+      expect([picture['fakeId'], picture['size'], picture['type'], sent['expenseId']]).toEqual([
+        1,
+        -1,
+        'image/jpeg',
+        -1,
+      ]);
+      request.flush({ status: 'ok', res: [{ fakeId: 1, id: 9, name: 's9.jpeg' }] });
+      await settle(30);
+      fixture.detectChanges();
+      expect(page.querySelectorAll('.thumbnail')).toHaveLength(1);
+    });
+
+    it("a stored note's camera keeps its photo for that note only", async () => {
+      const { camera, field, http } = await openWithCamera(storedNote({ attachments: [] }));
+      camera.next = { cancel: true };
+      field('.attach-camera').click();
+      await settle(30);
+      expect(camera.keptFor).toEqual(['expense-form:31']);
+      expect(camera.restart('expense-form:-1', '/9j/restored')).toBe(false);
+      http.expectNone(REST + 'save-attachment/');
+    });
+  },
+);

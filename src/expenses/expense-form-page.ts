@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
   effect,
   ElementRef,
   inject,
@@ -146,6 +147,7 @@ export class ExpenseFormPage implements OnInit {
   private readonly router = inject(Router);
   private readonly modalCtrl = inject(ModalController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly intake = inject(ReceiptIntake);
   private readonly deletion = inject(AttachmentDeletion);
   private readonly fileOpener = inject(OpenFileService);
@@ -259,6 +261,7 @@ export class ExpenseFormPage implements OnInit {
     else this.fillNew(user);
     this.initialize = false;
     this.ready.set(true);
+    this.awaitRestoredPhoto();
   }
 
   private async loadZonePayer(user: User): Promise<void> {
@@ -378,10 +381,25 @@ export class ExpenseFormPage implements OnInit {
     if (this.billingIsLocked()) this.form.billing.set('2');
   }
 
-  protected async takePhoto(): Promise<void> {
+  protected async takePhoto(restored?: string): Promise<void> {
     if (!this.attachAllowed()) return;
-    const stored = await this.intake.fromCamera(this.expenseId(), this.fileInput()?.nativeElement);
+    const stored = await this.intake.fromCamera(this.expenseId(), this.fileInput()?.nativeElement, {
+      keptFor: this.photoKeptFor(),
+      restored,
+    });
     this.addAttachments(stored);
+  }
+
+  /** The same note's form takes back a photo that Android's restart took from its camera. */
+  private photoKeptFor(): string {
+    return `expense-form:${this.expenseId()}`;
+  }
+
+  private awaitRestoredPhoto(): void {
+    const stop = this.intake.picture.whenRestored(this.photoKeptFor(), (base64) => {
+      void this.takePhoto(base64);
+    });
+    this.destroyRef.onDestroy(stop);
   }
 
   protected openFiles(): void {

@@ -4,12 +4,25 @@ import {
   fitWithin,
   isPluginCancel,
   NOT_A_PICTURE,
+  PICTURE_KEPT_FOR_KEY,
   PictureSource,
+  RestoredCall,
+  restoredPicture,
 } from './camera-adapter';
 
-// The device path, with the plugin and the platform check standing in for a phone.
+// The device path, with the plugins and the platform check standing in for a phone.
 const getPhoto = vi.fn();
+/** The app plugin's listeners of restored calls, as each run of the app binds them. */
+let restoredListeners: ((call: RestoredCall) => void)[] = [];
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => nativeDevice } }));
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: (event: string, listener: (call: RestoredCall) => void) => {
+      if (event === 'appRestoredResult') restoredListeners.push(listener);
+      return Promise.resolve({ remove: () => undefined });
+    },
+  },
+}));
 vi.mock('@capacitor/camera', () => ({
   Camera: { getPhoto: (options: unknown) => getPhoto(options) },
   CameraResultType: { Base64: 'base64' },
@@ -131,5 +144,100 @@ describe('CameraAdapter on a device', () => {
   ])('turns the plugin failure %o into the text %s', async (failure, text) => {
     getPhoto.mockRejectedValue(Object.assign(new Error(failure.message), failure));
     await expect(new CameraAdapter().takePicture('camera')).rejects.toThrow(text);
+  });
+});
+
+describe('restoredPicture', () => {
+  const photo = { base64String: '/9j/4AAQ', format: 'jpeg' };
+  it.each<[string, RestoredCall, string | undefined]>([
+    [
+      'a photo',
+      { pluginId: 'Camera', methodName: 'getPhoto', success: true, data: photo },
+      '/9j/4AAQ',
+    ],
+    ['a failed camera', { pluginId: 'Camera', methodName: 'getPhoto', success: false }, undefined],
+    [
+      'no picture',
+      { pluginId: 'Camera', methodName: 'getPhoto', success: true, data: {} },
+      undefined,
+    ],
+    [
+      'another call',
+      { pluginId: 'Browser', methodName: 'open', success: true, data: photo },
+      undefined,
+    ],
+  ])('%s gives %s', (_, call, picture) => {
+    expect(restoredPicture(call)).toBe(picture);
+  });
+});
+
+describe('CameraAdapter when Android stops the app while its camera is open', () => {
+  const photo = (base64: string): RestoredCall => ({
+    pluginId: 'Camera',
+    methodName: 'getPhoto',
+    success: true,
+    data: { base64String: base64 },
+  });
+
+  beforeEach(() => {
+    nativeDevice = true;
+    restoredListeners = [];
+    localStorage.clear();
+  });
+  afterEach(() => {
+    nativeDevice = false;
+    getPhoto.mockReset();
+  });
+
+  /** A run that opens the camera and is stopped before the camera answers. */
+  async function stoppedWhileTaking(keptFor?: string): Promise<void> {
+    getPhoto.mockReturnValue(new Promise(() => undefined));
+    void new CameraAdapter().takePicture('camera', keptFor);
+    await vi.waitFor(() => expect(getPhoto).toHaveBeenCalled());
+  }
+
+  /** The next run: a fresh adapter, and the plugin handing the call back to its listener. */
+  function restart(call?: RestoredCall): CameraAdapter {
+    const camera = new CameraAdapter();
+    if (call) restoredListeners.at(-1)?.(call);
+    return camera;
+  }
+
+  it.each([
+    ['before the plugin hands it back', true],
+    ['after the plugin has handed it back', false],
+  ])('gives the picture once to the page it was kept for, listening %s', async (_, listenFirst) => {
+    await stoppedWhileTaking('expense-form:-1');
+    const camera = restart();
+    const received = vi.fn();
+    if (listenFirst) camera.whenRestored('expense-form:-1', received);
+    restoredListeners.at(-1)?.(photo('/9j/restored'));
+    if (!listenFirst) camera.whenRestored('expense-form:-1', received);
+    camera.whenRestored('expense-form:-1', received);
+    expect(received.mock.calls).toEqual([['/9j/restored']]);
+  });
+
+  it.each([
+    ['another note', 'expense-form:31', 'expense-form:-1'],
+    ['nobody (the profile photo)', undefined, 'expense-form:-1'],
+  ])('gives no page a picture kept for %s', async (_, keptFor, asked) => {
+    await stoppedWhileTaking(keptFor);
+    const received = vi.fn();
+    restart(photo('/9j/restored')).whenRestored(asked, received);
+    expect(received).not.toHaveBeenCalled();
+  });
+
+  it('forgets whom a picture was for once a run has started without handing it back', async () => {
+    await stoppedWhileTaking('expense-form:-1');
+    restart();
+    const received = vi.fn();
+    restart(photo('/9j/later')).whenRestored('expense-form:-1', received);
+    expect(received).not.toHaveBeenCalled();
+  });
+
+  it('remembers nothing once the camera has answered', async () => {
+    getPhoto.mockResolvedValue({ base64String: '/9j/4AAQ', format: 'jpeg' });
+    await new CameraAdapter().takePicture('camera', 'expense-form:-1');
+    expect(localStorage.getItem(PICTURE_KEPT_FOR_KEY)).toBeNull();
   });
 });

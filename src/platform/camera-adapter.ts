@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { App } from '@capacitor/app';
 import { isNativePlatform } from './platform-info';
 
 /** Where a picture comes from: the camera, or the photo library (a file chooser in a browser). */
@@ -18,13 +19,109 @@ const BROWSER_JPEG_QUALITY = 1;
 const CANCEL_CODES = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0013', 'OS-PLUG-CAMR-0020']);
 
 /**
+ * `localStorage` entry naming whom the picture being taken is for. Android may stop the app
+ * while its camera is open; the restarted app then learns from this entry where the picture
+ * that the system hands back belongs.
+ */
+export const PICTURE_KEPT_FOR_KEY = 'velmora.pictureKeptFor';
+
+/** A plugin call that Android finished after restarting the app (the app plugin's event). */
+export interface RestoredCall {
+  pluginId: string;
+  methodName: string;
+  success: boolean;
+  data?: unknown;
+}
+
+/** The picture of a restored camera call; nothing for other calls or a camera that failed. */
+export function restoredPicture(call: RestoredCall): string | undefined {
+  if (call.pluginId !== 'Camera' || call.methodName !== 'getPhoto' || !call.success) return;
+  const base64 = (call.data as { base64String?: unknown } | undefined)?.base64String;
+  return typeof base64 === 'string' && base64 ? base64 : undefined;
+}
+
+type RestoredListener = (base64: string) => void;
+
+/**
  * Takes a picture and gives the Base64 text of a JPEG (no data-address prefix), or fails with an
  * `Error` whose message tells why ("Camera cancelled." when the user closed it).
  */
 @Injectable({ providedIn: 'root' })
 export class CameraAdapter {
-  takePicture(source: PictureSource): Promise<string> {
-    return isNativePlatform() ? devicePicture(source) : browserPicture(source);
+  /** Whom the picture being taken when the app was last stopped was for. */
+  private readonly keptForBeforeRestart = takeKeptFor();
+  private restored?: { keptFor: string; base64: string };
+  private readonly waiting = new Map<string, RestoredListener>();
+
+  constructor() {
+    // The app plugin holds the restored call until someone listens, so listening late loses none.
+    if (isNativePlatform()) void App.addListener('appRestoredResult', (c) => this.restore(c));
+  }
+
+  /**
+   * `keptFor` names the page (and what it is for) that takes the picture back through
+   * `whenRestored` should Android stop the app while its camera is open.
+   */
+  async takePicture(source: PictureSource, keptFor?: string): Promise<string> {
+    if (!isNativePlatform()) return browserPicture(source);
+    if (keptFor) writeKeptFor(keptFor);
+    try {
+      return await devicePicture(source);
+    } finally {
+      if (keptFor) writeKeptFor(undefined);
+    }
+  }
+
+  /**
+   * Hands the listener, once, the picture taken for `keptFor` before Android stopped the app,
+   * now or as soon as it comes back. Gives the means to stop waiting.
+   */
+  whenRestored(keptFor: string, listener: RestoredListener): () => void {
+    if (this.restored?.keptFor === keptFor) {
+      const { base64 } = this.restored;
+      this.restored = undefined;
+      listener(base64);
+      return () => undefined;
+    }
+    this.waiting.set(keptFor, listener);
+    return () => {
+      if (this.waiting.get(keptFor) === listener) this.waiting.delete(keptFor);
+    };
+  }
+
+  private restore(call: RestoredCall): void {
+    const keptFor = this.keptForBeforeRestart;
+    const base64 = restoredPicture(call);
+    // A picture nobody asked to keep (the profile photo) has no page left to go to.
+    if (!keptFor || !base64) return;
+    const listener = this.waiting.get(keptFor);
+    this.waiting.delete(keptFor);
+    if (listener) listener(base64);
+    else this.restored = { keptFor, base64 };
+  }
+}
+
+/** Reads and forgets the entry, so that an entry left by a run long ago never matches. */
+function takeKeptFor(): string | undefined {
+  const keptFor = readKeptFor();
+  writeKeptFor(undefined);
+  return keptFor;
+}
+
+function readKeptFor(): string | undefined {
+  try {
+    return globalThis.localStorage?.getItem(PICTURE_KEPT_FOR_KEY) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function writeKeptFor(keptFor: string | undefined): void {
+  try {
+    if (keptFor) globalThis.localStorage?.setItem(PICTURE_KEPT_FOR_KEY, keptFor);
+    else globalThis.localStorage?.removeItem(PICTURE_KEPT_FOR_KEY);
+  } catch {
+    // Without storage a restart loses the picture, as it would without this entry.
   }
 }
 

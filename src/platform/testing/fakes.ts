@@ -149,16 +149,35 @@ export class FakeStorage {
 /** What the fake camera gives next: a picture's Base64, a cancel, or a failure with its text. */
 export type CameraOutcome = { picture: string } | { cancel: true } | { failure: string };
 
-/** A camera whose next outcome the test sets; it records the sources asked for. */
+/**
+ * A camera whose next outcome the test sets; it records the sources asked for and whom each
+ * picture was kept for, and `restart` hands back a picture as Android does after a restart.
+ */
 export class FakeCamera {
   next: CameraOutcome = { picture: '/9j/4AAQSkZJRg==' };
   readonly sources: PictureSource[] = [];
+  readonly keptFor: (string | undefined)[] = [];
+  private readonly waiting = new Map<string, (base64: string) => void>();
 
-  async takePicture(source: PictureSource): Promise<string> {
+  async takePicture(source: PictureSource, keptFor?: string): Promise<string> {
     this.sources.push(source);
+    this.keptFor.push(keptFor);
     const outcome = this.next;
     if ('picture' in outcome) return outcome.picture;
     throw new Error('cancel' in outcome ? CAMERA_CANCELLED : outcome.failure);
+  }
+
+  whenRestored(keptFor: string, listener: (base64: string) => void): () => void {
+    this.waiting.set(keptFor, listener);
+    return () => this.waiting.delete(keptFor);
+  }
+
+  /** The picture taken for `keptFor` comes back; false when no page waits for it. */
+  restart(keptFor: string, base64: string): boolean {
+    const listener = this.waiting.get(keptFor);
+    this.waiting.delete(keptFor);
+    listener?.(base64);
+    return listener !== undefined;
   }
 }
 
