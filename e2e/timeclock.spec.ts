@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { workedMinutes, workedText } from '../src/timeclock/clock-step';
 import { expect, test } from './support/clock';
 import { signIn } from './support/app';
 import { violations } from './support/axe';
@@ -70,6 +71,9 @@ test.describe('time clock', () => {
 
     const [entry] = await register(page, 'Entry', 'Office');
     await expect(timeRows(page)).toHaveText([`Entry ${entry}`]);
+    await expect(page.locator('vm-timeclock-page .worked')).toHaveText(
+      /^Worked today: \d+ h \d\d$/,
+    );
     await expectEnabled(page, ['Break', 'Exit'], ['Return']);
 
     await register(page, 'Break');
@@ -79,6 +83,11 @@ test.describe('time clock', () => {
 
     const shown = STEPS.map((step, i) => `${step} ${times[i]}`);
     await expect(timeRows(page)).toHaveText(shown);
+    // Each step's name is on screen beside its time, and the day's worked time below them.
+    await expect(timeRows(page).locator('.step-name')).toHaveText(STEPS);
+    await expect(page.locator('vm-timeclock-page .worked')).toHaveText(
+      `Worked today: ${workedText(workedMinutes(times, times[3])!)}`,
+    );
     await expect(page.locator('vm-timeclock-page ion-button')).toHaveCount(0);
     expect(sent).toEqual(['{type:0, place:1}', '{type:1}', '{type:2, place:0}', '{type:3}']);
     expect(times).toEqual([

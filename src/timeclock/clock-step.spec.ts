@@ -1,4 +1,12 @@
-import { clockState, clockTimes, NO_TIMES, StepRow, stepRows } from './clock-step';
+import {
+  clockState,
+  clockTimes,
+  NO_TIMES,
+  StepRow,
+  stepRows,
+  workedMinutes,
+  workedText,
+} from './clock-step';
 
 const NAMES = { '0': 'entry', '1': 'break', '2': 'return', '3': 'exit' } as const;
 
@@ -133,5 +141,27 @@ describe('today’s clock from the server’s answer', () => {
   ])('%s', (_case, answer, state, expectedTimes) => {
     expect(clockState(answer)).toBe(state);
     expect(clockTimes(answer)).toEqual(expectedTimes);
+  });
+});
+
+describe('the time worked today', () => {
+  it.each([
+    ['nothing registered', times(), '10:00', undefined],
+    ['clocked in, running to now', times('08:30'), '10:15', 105],
+    ['on a break: the break does not count', times('08:30', '12:00'), '12:40', 210],
+    ['back from the break', times('08:30', '12:00', '13:00'), '14:30', 300],
+    ['a day with a break, ended', times('08:30', '12:00', '13:00', '17:45'), '23:00', 495],
+    ['a day without breaks, ended', ['08:00', '-', '-', '16:20'], '23:00', 500],
+    ['a clock behind the entry counts nothing', times('09:00'), '08:59', 0],
+  ])('%s', (_, registered, now, minutes) => {
+    expect(workedMinutes(registered, now)).toBe(minutes);
+  });
+
+  it.each([
+    [0, '0 h 00'],
+    [65, '1 h 05'],
+    [495, '8 h 15'],
+  ])('%i minutes read %s', (minutes, text) => {
+    expect(workedText(minutes)).toBe(text);
   });
 });

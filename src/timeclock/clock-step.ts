@@ -111,3 +111,28 @@ export function stepRows({ state, times, lunchAble, visibleBtn }: ClockScreen): 
     return { step, shows, enabled: shows === 'button' && step.enabledIn.includes(state), time };
   });
 }
+
+/** Minutes since midnight of a "HH:mm" time; undefined for any other text (no step yet). */
+function minutesOf(time: string | undefined): number | undefined {
+  const match = /^(\d{1,2}):(\d{2})$/.exec(time ?? '');
+  return match ? Number(match[1]) * 60 + Number(match[2]) : undefined;
+}
+
+/**
+ * The minutes worked today by `now` ("HH:mm"), breaks excluded: from the entry to the break or
+ * the exit, and from the return to the exit; a span still open runs to `now`. Undefined before
+ * the entry.
+ */
+export function workedMinutes(times: readonly string[], now: string): number | undefined {
+  const [entry, pause, back, exit] = times.map(minutesOf);
+  if (entry === undefined) return undefined;
+  const until = exit ?? minutesOf(now) ?? entry;
+  const span = (from: number, to: number) => Math.max(0, to - from);
+  if (pause === undefined) return span(entry, until);
+  return span(entry, pause) + (back === undefined ? 0 : span(back, until));
+}
+
+/** Worked minutes as hours and minutes: "7 h 05". */
+export function workedText(minutes: number): string {
+  return `${Math.floor(minutes / 60)} h ${String(minutes % 60).padStart(2, '0')}`;
+}

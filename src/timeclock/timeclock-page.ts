@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import type { ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,7 +16,17 @@ import { ErrorUtil } from '../core/error-util';
 import { LangUtil } from '../core/lang-util';
 import { Notifier } from '../core/notifier';
 import { UserService } from '../core/user-service';
-import { ClockStep, clockState, clockTimes, NO_TIMES, StepCode, stepRows } from './clock-step';
+import { DateUtil } from '../util/date-util';
+import {
+  ClockStep,
+  clockState,
+  clockTimes,
+  NO_TIMES,
+  StepCode,
+  stepRows,
+  workedMinutes,
+  workedText,
+} from './clock-step';
 import { LOCATION_MODAL_ID, LocationModal } from './location-modal';
 import { isPlaceCode } from './place';
 import { SessionToken } from './session-token';
@@ -24,6 +34,11 @@ import { TimeclockService } from './timeclock-service';
 
 /** The loading indicator closes by itself at the latest after this long. */
 export const LOADING_CLOSE_DELAY = 2000;
+
+/** The worked time of a day still open moves on with the clock, a minute at a time. */
+const MINUTE_MS = 60_000;
+
+const clockReading = () => DateUtil.formatDate(new Date(), 'HH:mm');
 
 /** The workday's steps: one tap each for entry, break, return and exit. */
 @Component({
@@ -43,7 +58,7 @@ export const LOADING_CLOSE_DELAY = 2000;
     TranslatePipe,
   ],
 })
-export class TimeclockPage implements ViewWillEnter {
+export class TimeclockPage implements ViewWillEnter, ViewWillLeave {
   private readonly session = inject(SessionToken);
   private readonly errors = inject(ErrorUtil);
   private readonly users = inject(UserService);
@@ -66,6 +81,15 @@ export class TimeclockPage implements ViewWillEnter {
     }),
   );
 
+  /** The phone's time, "HH:mm", while the page is shown. */
+  private readonly now = signal(clockReading());
+  private minuteTimer?: ReturnType<typeof setInterval>;
+  /** Today's worked time so far, breaks excluded; undefined before the entry. */
+  protected readonly worked = computed(() => {
+    const minutes = workedMinutes(this.clocktimes(), this.now());
+    return minutes === undefined ? undefined : workedText(minutes);
+  });
+
   constructor() {
     addIcons({ playSkipForward, playSkipBack, pause, timeOutline });
   }
@@ -73,6 +97,17 @@ export class TimeclockPage implements ViewWillEnter {
   // Loaded on every visit, so that a step registered elsewhere shows on return.
   ionViewWillEnter(): void {
     void this.initButtons();
+    this.followTheClock();
+  }
+
+  ionViewWillLeave(): void {
+    clearInterval(this.minuteTimer);
+  }
+
+  private followTheClock(): void {
+    this.now.set(clockReading());
+    clearInterval(this.minuteTimer);
+    this.minuteTimer = setInterval(() => this.now.set(clockReading()), MINUTE_MS);
   }
 
   /** Loads today's state and times behind a loading indicator. */

@@ -9,6 +9,7 @@ export const CATALOG_KEYS: readonly string[] = [
   'Menu.entry.timeclock.pause',
   'Menu.entry.timeclock.back',
   'Menu.entry.timeclock.exit',
+  'timeclock.worked',
   'Menu.entry.preference',
   'Menu.entry.logout',
   'addTaskPage.title',
