@@ -182,7 +182,7 @@ test.describe('expense lists', () => {
     const userId = await openList(page, 'amelie.martin');
     const object = `Parking with a receipt ${Date.now()}`;
     const noteId = await saveFreshNote(page, userId, object);
-    await page.locator('ion-button.refresh').click();
+    await page.getByRole('button', { name: 'Refresh', exact: true }).click();
     const card = inProgressCard(page, object);
     await card.getByRole('button', { name: 'Choose an action' }).click();
     const chooser = page.waitForEvent('filechooser');
@@ -357,6 +357,10 @@ test.describe('expense lists', () => {
       );
     await expect(cards.last()).toBeInViewport();
     await expect(cards.last().locator('.amount')).toHaveText(/ C\$$/);
+    // The add button floats over the list's end, never over its last card.
+    const last = (await cards.last().boundingBox())!;
+    const add = (await page.locator('ion-fab.add').boundingBox())!;
+    expect(last.y + last.height).toBeLessThanOrEqual(add.y);
   });
 
   for (const [status, object, trash] of [

@@ -139,6 +139,7 @@ export const CATALOG_KEYS: readonly string[] = [
   'versionUpdateModal.messageIos',
   'preferences.testEnv',
   'listExpense.askValidation',
+  'listExpense.refresh',
   'listExpense.askValidation.modalMessage',
   'button.send',
   'expenseFrom_status',
