@@ -1,3 +1,4 @@
+import { isFrenchWorkingDay } from '../server/db/public-holidays';
 import { expect, test } from './support/clock';
 import { signIn, toast } from './support/app';
 import {
@@ -15,6 +16,7 @@ import {
   periodButton,
   saved,
   seriousFindings,
+  settled,
   swipe,
 } from './support/timesheet';
 
@@ -120,6 +122,28 @@ test.describe('week page, day mode', () => {
     await saved(card);
     await expect(select).toHaveText(/0\.5$/);
     await expect(card.locator('.total')).toHaveText('0.5');
+  });
+
+  test("the header's buttons move a week at a time; each week shows its total and state", async ({
+    page,
+  }) => {
+    const summary = page.locator('vm-week-page .week-summary');
+    const showWeek = async (button: 'Previous week' | 'Next week', weeks: number) => {
+      await page.getByRole('button', { name: button, exact: true }).click();
+      await expect(periodButton(page)).toHaveText(mondayIn(weeks).shown);
+      await expect(dayCard(page, mondayIn(weeks).iso)).toBeVisible();
+      await settled(page);
+    };
+    // Last week is filled in: a full day on each of its working days.
+    await showWeek('Previous week', -1);
+    const lastWeek = [0, 1, 2, 3, 4].map((d) => addDays(mondayIn(-1).iso, d));
+    const workingDays = lastWeek.filter(isFrenchWorkingDay).length;
+    await expect(summary).toHaveText(`Week: ${workingDays} d Complete`);
+    await showWeek('Previous week', -2);
+    await expect(summary.locator('.week-state')).toHaveText('Validated');
+    for (const weeks of [-1, 0, 1]) await showWeek('Next week', weeks);
+    await expect(summary).toHaveText('Week: 0 d Incomplete');
+    expect(await seriousFindings(page)).toEqual([]);
   });
 
   test('a swipe to the left shows the next week, to the right the previous one', async ({

@@ -30,7 +30,13 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { createAnimation, createGesture, type Gesture } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { addCircleOutline, ellipsisVertical, lockClosed } from 'ionicons/icons';
+import {
+  addCircleOutline,
+  chevronBack,
+  chevronForward,
+  ellipsisVertical,
+  lockClosed,
+} from 'ionicons/icons';
 import { ConnectivityService } from '../core/connectivity-service';
 import { ErrorUtil } from '../core/error-util';
 import { LangUtil } from '../core/lang-util';
@@ -61,6 +67,7 @@ import {
   getMinutesForDayTask,
   getTotalDurationForDay,
   getTotalForDay,
+  weekSummary,
   isLineLocked,
   updateCalendarValue,
   ValueList,
@@ -137,6 +144,14 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   protected readonly publicHoliday = signal<PublicHoliday[]>([]);
   protected readonly taskIdMap = signal(new Map<string, ClientContractTask>());
   protected readonly calendarObject = signal<CalendarRow[]>([], { equal: () => false });
+  /** The week's total and where it stands, shown above its days. */
+  protected readonly week = computed(() =>
+    weekSummary(
+      this.timesheetWeekData(),
+      this.publicHoliday().map((holiday) => holiday.date),
+      this.hoursMode(),
+    ),
+  );
   /** Saves in flight per day date: the day's card shows a spinner while there is one. */
   private readonly savesInFlight = signal(new Map<string, number>());
   private listClCtT: ClientContractTask[] = [];
@@ -156,7 +171,7 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   protected readonly minuteChoices = [0, 0.5];
 
   constructor() {
-    addIcons({ ellipsisVertical, addCircleOutline, lockClosed });
+    addIcons({ ellipsisVertical, addCircleOutline, lockClosed, chevronBack, chevronForward });
     // The user's mode may arrive after the week (a reload restores the session meanwhile).
     effect(() => {
       this.hoursMode();

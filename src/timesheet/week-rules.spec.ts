@@ -6,6 +6,7 @@ import {
   isLineLocked,
   updateCalendarValue,
   ValueList,
+  weekSummary,
 } from './week-rules';
 
 const line = (values: Partial<TimesheetLine>) =>
@@ -50,6 +51,48 @@ describe('totals', () => {
     [1, false, '1'],
   ])('%s in hours mode %s reads %s', (total, hoursMode, text) => {
     expect(formatTotal(total, hoursMode)).toBe(text);
+  });
+});
+
+describe('the week as a whole', () => {
+  const day = (date: string, ...lines: Partial<TimesheetLine>[]): TimesheetDay => ({
+    date,
+    index: 0,
+    timesheetData: lines.map((values) => line({ date, ...values })),
+  });
+  const full = (date: string) =>
+    day(date, { duration: 0.5, hours: 4 }, { duration: 0.5, hours: 4 });
+
+  it.each([
+    ['every day full', [full('2027-05-17'), full('2027-05-18')], [], false, 2, 'complete'],
+    [
+      'a day short',
+      [full('2027-05-17'), day('2027-05-18', { duration: 0.5 })],
+      [],
+      false,
+      1.5,
+      'incomplete',
+    ],
+    [
+      'an empty holiday',
+      [day('2027-05-17'), full('2027-05-18')],
+      ['2027-05-17'],
+      false,
+      1,
+      'complete',
+    ],
+    ['an empty working day', [day('2027-05-17'), full('2027-05-18')], [], false, 1, 'incomplete'],
+    ['hours counted in hours mode', [full('2027-05-17')], [], true, 8, 'complete'],
+    [
+      'validated by the manager, even short',
+      [day('2027-05-17', { duration: 0.5, valManager: true }), day('2027-05-18')],
+      [],
+      false,
+      0.5,
+      'validated',
+    ],
+  ] as const)('%s', (_, days, holidays, hoursMode, total, state) => {
+    expect(weekSummary(days, holidays, hoursMode)).toEqual({ total, state });
   });
 });
 

@@ -104,3 +104,25 @@ export function updateCalendarValue(
     cell.status = total === 1 && cell.status !== 2 && cell.status !== 3 ? 1 : 0;
   }
 }
+
+/** Where a week stands: the manager validated it, every day to book is full, or some are not. */
+export type WeekState = 'validated' | 'complete' | 'incomplete';
+
+export interface WeekSummary {
+  /** Sum of the week's hours in hours mode, of its day fractions in day mode. */
+  readonly total: number;
+  readonly state: WeekState;
+}
+
+/** The week's total and state; a public holiday has nothing to book. */
+export function weekSummary(
+  days: readonly TimesheetDay[],
+  holidays: readonly string[],
+  hoursMode: boolean,
+): WeekSummary {
+  const total = days.reduce((sum, day) => sum + getTotalForDay(day, hoursMode), 0);
+  const lines = days.flatMap((day) => day.timesheetData);
+  if (lines.some((line) => line.valManager)) return { total, state: 'validated' };
+  const toBook = days.filter((day) => !holidays.includes(day.date));
+  return { total, state: toBook.every(isDayComplete) ? 'complete' : 'incomplete' };
+}
