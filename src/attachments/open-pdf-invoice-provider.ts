@@ -23,8 +23,8 @@ export class OpenPdfInvoiceProvider {
   private readonly lang = inject(LangUtil);
 
   /** The query value is the id itself in decimal, not a JSON object. */
-  getPdf(token: string, invoiceId: number): Promise<PdfInvoiceAnswer> {
-    return this.http.query(OPEN_PDF_INVOICE_PATH, String(invoiceId), JSON_TYPE, { token });
+  getPdf(invoiceId: number): Promise<PdfInvoiceAnswer> {
+    return this.http.query(OPEN_PDF_INVOICE_PATH, String(invoiceId), JSON_TYPE);
   }
 
   /**

@@ -10,12 +10,12 @@ import { ThemeService } from '../app/theme-service';
 import { AppLifecycleAdapter } from '../platform/app-lifecycle-adapter';
 import { Environment } from './environment';
 import { ConnectivityService } from './connectivity-service';
-import { ErrorUtil } from './error-util';
 import { LangUtil } from './lang-util';
 import { log } from './log';
 import { Notifier } from './notifier';
 import { PushNotificationService } from './push-notification-service';
 import { ACCESS_TOKEN, REFRESH_TOKEN, SessionRecord } from './session-record';
+import { SessionStore } from './session-store';
 import { StorageService } from './storage-service';
 import { User, userFromLogin } from './user';
 import { LoginAnswer, UserService } from './user-service';
@@ -36,7 +36,7 @@ export class LoginPage implements ViewWillEnter {
   private readonly storage = inject(StorageService);
   private readonly users = inject(UserService);
   private readonly lang = inject(LangUtil);
-  private readonly errors = inject(ErrorUtil);
+  private readonly session = inject(SessionStore);
   private readonly notifier = inject(Notifier);
   private readonly router = inject(Router);
   private readonly theme = inject(ThemeService);
@@ -85,8 +85,8 @@ export class LoginPage implements ViewWillEnter {
     this.busy.set(true);
     try {
       await this.opened(await this.users.loginByForm(this.user.login(), this.user.password()));
-    } catch (failure) {
-      void this.errors.handleHttpError(failure, { renew: false });
+    } catch {
+      // The error handler has told the user.
     } finally {
       this.busy.set(false);
     }
@@ -111,14 +111,14 @@ export class LoginPage implements ViewWillEnter {
     if (user?.avatarImg) {
       void this.storage.set(UserService.USER_AVATAR, { id: user.avatarId, image: user.avatarImg });
     }
-    void this.push.register(accessToken).then(() => this.push.addModalInApp());
+    void this.push.register().then(() => this.push.addModalInApp());
     this.versions.checkAnswerHeaders(answer.headers);
-    await this.loadAvailability(accessToken, user);
+    await this.loadAvailability(user);
   }
 
   private async storeSession(record: SessionRecord, accepted: boolean): Promise<void> {
     try {
-      await this.storage.set(StorageService.AUTH_KEY, record);
+      await this.session.save(record);
     } catch (error) {
       log.error('The session could not be stored', error);
       return;
@@ -126,9 +126,9 @@ export class LoginPage implements ViewWillEnter {
     await this.router.navigateByUrl(accepted ? '/home' : '/privacy-policy');
   }
 
-  private async loadAvailability(accessToken: string, user: User | undefined): Promise<void> {
+  private async loadAvailability(user: User | undefined): Promise<void> {
     try {
-      this.users.applyAvailability(await this.users.userAvailable(accessToken));
+      this.users.applyAvailability(await this.users.userAvailable());
     } catch {
       // The menu is built with the flags the user already has.
       this.users.settleAvailability();

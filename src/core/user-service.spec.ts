@@ -12,18 +12,10 @@ describe('UserService photo calls', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each<[string, (u: UserService) => Promise<unknown>, string, string, string, unknown, number]>([
-    [
-      'sendPicture',
-      (u) => u.sendPicture('t', PHOTO),
-      'POST',
-      'set-picture/',
-      'text/plain',
-      PHOTO,
-      5000,
-    ],
+    ['sendPicture', (u) => u.sendPicture(PHOTO), 'POST', 'set-picture/', 'text/plain', PHOTO, 5000],
     [
       'getPhotoInValidationList',
-      (u) => u.getPhotoInValidationList('t'),
+      (u) => u.getPhotoInValidationList(),
       'GET',
       'get-pictures-in-validation/',
       FORM,
@@ -32,7 +24,7 @@ describe('UserService photo calls', () => {
     ],
     [
       'sendResponseValidationPicture',
-      (u) => u.sendResponseValidationPicture('t', false, 42),
+      (u) => u.sendResponseValidationPicture(false, 42),
       'POST',
       'validate-photo/',
       FORM,
@@ -61,7 +53,7 @@ describe('UserService photo calls', () => {
 
   it('sends the decision as the server reads it: accepted, then userPictureId', async () => {
     const { http } = await setUpCore();
-    void TestBed.inject(UserService).sendResponseValidationPicture('t', true, 7);
+    void TestBed.inject(UserService).sendResponseValidationPicture(true, 7);
     const json = parseFormBody(http.expectOne(`${BASE}validate-photo/`).request.body).get('json');
     expect(json).toBe('{"accepted":true,"userPictureId":7}');
     expect(Object.entries(JSON.parse(json ?? ''))).toEqual([

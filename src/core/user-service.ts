@@ -92,31 +92,33 @@ export class UserService {
     return this.http.relaxedForm<LoginAnswer>(
       AUTHENTICATE_PATH,
       loginBody(login, password, device),
-      {
-        timeoutMs: 5000,
-      },
+      { anonymous: true, timeoutMs: 5000, failures: 'handledWithoutRenewal' },
     );
   }
 
+  /** The session refresh's renewal, which reads its own failures. */
   async loginByKey(refreshToken: string): Promise<HttpResponse<LoginAnswer>> {
     const device = JSON.stringify(await this.getDeviceData());
     return this.http.relaxedForm<LoginAnswer>(AUTHENTICATE_PATH, renewalBody(device), {
       headers: { [REFRESH_TOKEN]: refreshToken },
+      anonymous: true,
       timeoutMs: 5000,
+      failures: 'returned',
     });
   }
 
-  acceptPrivacyPolicy(token: string): Promise<ResultAnswer> {
+  acceptPrivacyPolicy(): Promise<ResultAnswer> {
     return this.http.get<ResultAnswer>('vm_intranet/rest/set-preferences/', FORM, {
-      token,
       timeoutMs: 5000,
+      failures: 'handledWithoutRenewal',
     });
   }
 
-  userAvailable(token: string): Promise<AvailabilityAnswer> {
+  /** Without an answer the menu is built with the flags held, so a failure is not shown. */
+  userAvailable(): Promise<AvailabilityAnswer> {
     return this.http.get<AvailabilityAnswer>('vm_timesheet/api/userAvailable', JSON_TYPE, {
-      token,
       timeoutMs: 50000,
+      failures: 'returned',
     });
   }
 
@@ -132,35 +134,33 @@ export class UserService {
   }
 
   /** Proposes a photo: the body is its data address, unchanged. */
-  sendPicture(token: string, image: string): Promise<PictureAnswer> {
+  sendPicture(image: string): Promise<PictureAnswer> {
     return this.http.text<PictureAnswer>('vm_intranet/rest/set-picture/', image, {
-      token,
       timeoutMs: 5000,
     });
   }
 
-  getPhotoInValidationList(token: string): Promise<{ pictureList: PictureInValidation[] }> {
+  getPhotoInValidationList(): Promise<{ pictureList: PictureInValidation[] }> {
     return this.http.get('vm_intranet/rest/get-pictures-in-validation/', FORM, {
-      token,
       timeoutMs: 10000,
     });
   }
 
   /** The decision on a photo; the answer carries nothing the client reads. */
-  async sendResponseValidationPicture(token: string, accepted: boolean, userPictureId: number) {
+  async sendResponseValidationPicture(accepted: boolean, userPictureId: number) {
     await this.http.form<unknown>(
       'vm_intranet/rest/validate-photo/',
       { accepted, userPictureId },
-      { token, timeoutMs: 5000 },
+      { timeoutMs: 5000 },
     );
   }
 
-  getAvatarInValidation(token: string, inValidation: boolean): Promise<PictureAnswer> {
+  getAvatarInValidation(inValidation: boolean): Promise<PictureAnswer> {
     return this.http.query<PictureAnswer>(
       'vm_intranet/rest/get-picture/?inValidation=',
       String(inValidation),
       FORM,
-      { token, timeoutMs: 10000 },
+      { timeoutMs: 10000 },
     );
   }
 }

@@ -6,12 +6,14 @@ export interface HttpFailure {
   readonly headers?: { get(name: string): string | null };
 }
 
-/** What every failed server call hands back: the failure and the call that failed. */
-export interface WrappedFailure {
-  readonly error: HttpFailure;
-  readonly caught: () => Promise<unknown>;
+/** What every failed server call hands back. */
+export class WrappedFailure {
+  constructor(readonly error: HttpFailure) {}
 }
 
+/** A call that found no session record to send: the login page is the answer. */
+export const NO_SESSION: HttpFailure = { name: 'NoSession', message: 'no session record' };
+
 export function isWrappedFailure(value: unknown): value is WrappedFailure {
-  return typeof value === 'object' && value !== null && 'error' in value && 'caught' in value;
+  return value instanceof WrappedFailure;
 }

@@ -58,12 +58,12 @@ export class DayoffProvider {
   private readonly http = inject(IntranetHttp);
 
   /** Sends the action alone. */
-  loadData<T>(token: string, action: string, userId: number): Promise<T> {
-    return this.http.formParams<T>(DAYOFF_PATH, dayoffParams(action, userId), { token });
+  loadData<T>(action: string, userId: number): Promise<T> {
+    return this.http.formParams<T>(DAYOFF_PATH, dayoffParams(action, userId));
   }
 
   /** Sends the action with its data record. */
-  reqWithData<T>(token: string, action: string, data: object, userId: number): Promise<T> {
-    return this.http.formParams<T>(DAYOFF_PATH, dayoffParams(action, userId, data), { token });
+  reqWithData<T>(action: string, data: object, userId: number): Promise<T> {
+    return this.http.formParams<T>(DAYOFF_PATH, dayoffParams(action, userId, data));
   }
 }

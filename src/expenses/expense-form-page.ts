@@ -43,7 +43,7 @@ import { PictureService } from '../attachments/picture-service';
 import { ReceiptIntake } from '../attachments/receipt-intake';
 import { LangUtil } from '../core/lang-util';
 import { Closable, Notifier } from '../core/notifier';
-import { SessionCall } from '../core/session-call';
+import { PageCall } from '../core/page-call';
 import { User } from '../core/user';
 import { UserService } from '../core/user-service';
 import { DateUtil } from '../util/date-util';
@@ -141,7 +141,7 @@ export class ExpenseFormPage implements OnInit {
   private readonly users = inject(UserService);
   private readonly lang = inject(LangUtil);
   private readonly notifier = inject(Notifier);
-  private readonly session = inject(SessionCall);
+  private readonly calls = inject(PageCall);
   private readonly channels = inject(EventChannels);
   private readonly router = inject(Router);
   private readonly modalCtrl = inject(ModalController);
@@ -262,7 +262,7 @@ export class ExpenseFormPage implements OnInit {
   }
 
   private async loadZonePayer(user: User): Promise<void> {
-    const done = await this.session.run((token) => this.expenses.loadPayer(token, user.rootZoneId));
+    const done = await this.calls.run(() => this.expenses.loadPayer(user.rootZoneId));
     if (done) this.listPayer.update((payers) => withZonePayer(payers, done.answer));
   }
 
@@ -326,9 +326,7 @@ export class ExpenseFormPage implements OnInit {
       list
         .filter((attachment) => attachment.source === LOADING_ICON)
         .map(async (attachment) => {
-          const done = await this.session.run((token) =>
-            this.expenses.loadImage(token, attachment.name),
-          );
+          const done = await this.calls.run(() => this.expenses.loadImage(attachment.name));
           if (!done) return;
           attachment.source = attachment.isImage()
             ? `data:image/${attachment.getFileExtension()};base64,${done.answer.data}`
@@ -353,9 +351,7 @@ export class ExpenseFormPage implements OnInit {
   private async loadRate(currency: string): Promise<void> {
     this.currencyRateIsLoading.set(true);
     const date = this.form.date();
-    const done = await this.session.run((token) =>
-      this.expenses.loadCurrencyRate(token, { date, currency }),
-    );
+    const done = await this.calls.run(() => this.expenses.loadCurrencyRate({ date, currency }));
     this.currencyRateIsLoading.set(false);
     const rate = acceptedRate(done?.answer.currencyRate);
     if (rate !== undefined) this.form.currencyRate.set(String(rate));
@@ -468,8 +464,8 @@ export class ExpenseFormPage implements OnInit {
       note,
       attachments: this.listAttachment(),
     });
-    const done = await this.session.run((token) =>
-      this.expenses.saveExpense(token, payload, String(payload['lang'])),
+    const done = await this.calls.run(() =>
+      this.expenses.saveExpense(payload, String(payload['lang'])),
     );
     close(waiting);
     if (!done) {

@@ -26,7 +26,7 @@ import { add, refresh, send } from 'ionicons/icons';
 import { EventChannels } from '../app/event-channels';
 import { LangUtil } from '../core/lang-util';
 import { Notifier } from '../core/notifier';
-import { SessionCall } from '../core/session-call';
+import { PageCall } from '../core/page-call';
 import { UserService } from '../core/user-service';
 import { Expense, ExpenseSearchResult } from './expense';
 import { ExpenseFormPage } from './expense-form-page';
@@ -66,7 +66,7 @@ export class ExpenseListPage implements ViewWillEnter {
   private readonly users = inject(UserService);
   private readonly lang = inject(LangUtil);
   private readonly notifier = inject(Notifier);
-  private readonly session = inject(SessionCall);
+  private readonly calls = inject(PageCall);
   private readonly channels = inject(EventChannels);
   private readonly modalCtrl = inject(ModalController);
   private readonly tabs = viewChild(IonTabs);
@@ -97,7 +97,7 @@ export class ExpenseListPage implements ViewWillEnter {
   }
 
   private async loadSearch(): Promise<ExpenseSearchResult | undefined> {
-    const done = await this.session.run((token) => this.expenses.loadInProgessDate(token));
+    const done = await this.calls.run(() => this.expenses.loadInProgessDate());
     if (!done) return undefined;
     const user = this.users.getUser();
     if (user) user.defaultVat = done.answer.defaultVat;
@@ -154,9 +154,9 @@ export class ExpenseListPage implements ViewWillEnter {
     const ids = waitingIds(fresh?.current ?? []);
     if (!ids.length) return this.isAskingValidation.set(false);
     const lang = this.lang.getDefaultLang();
-    const done = await this.session.run((token) => {
+    const done = await this.calls.run(() => {
       this.isAskingValidation.set(false);
-      return this.expenses.askValidation(ids, lang, token);
+      return this.expenses.askValidation(ids, lang);
     });
     this.isAskingValidation.set(false);
     if (!done) return;

@@ -29,7 +29,7 @@ describe('ExpenseService requests', () => {
   it.each([
     [
       'loadInProgessDate',
-      (s: ExpenseService) => s.loadInProgessDate('t'),
+      (s: ExpenseService) => s.loadInProgessDate(),
       'GET',
       'search/',
       'application/json',
@@ -37,7 +37,7 @@ describe('ExpenseService requests', () => {
     ],
     [
       'loadClientContract',
-      (s: ExpenseService) => s.loadClientContract('t'),
+      (s: ExpenseService) => s.loadClientContract(),
       'GET',
       'client-contract/',
       FORM,
@@ -45,7 +45,7 @@ describe('ExpenseService requests', () => {
     ],
     [
       'loadImage',
-      (s: ExpenseService) => s.loadImage('t', 'a1b2-c3.jpeg'),
+      (s: ExpenseService) => s.loadImage('a1b2-c3.jpeg'),
       'GET',
       'attachment/a1b2-c3.jpeg',
       FORM,
@@ -53,7 +53,7 @@ describe('ExpenseService requests', () => {
     ],
     [
       'loadCurrencyRate',
-      (s: ExpenseService) => s.loadCurrencyRate('t', { date: '2025-03-18', currency: 'USD' }),
+      (s: ExpenseService) => s.loadCurrencyRate({ date: '2025-03-18', currency: 'USD' }),
       'POST',
       'currency-rate/',
       FORM,
@@ -61,7 +61,7 @@ describe('ExpenseService requests', () => {
     ],
     [
       'saveExpense',
-      (s: ExpenseService) => s.saveExpense('t', { object: 'Taxi', amount: 12 }, 'fr'),
+      (s: ExpenseService) => s.saveExpense({ object: 'Taxi', amount: 12 }, 'fr'),
       'POST',
       'save-expense/',
       FORM,
@@ -69,7 +69,7 @@ describe('ExpenseService requests', () => {
     ],
     [
       'deleteAttachement',
-      (s: ExpenseService) => s.deleteAttachement(5, 'a1.pdf', 'en', 't'),
+      (s: ExpenseService) => s.deleteAttachement(5, 'a1.pdf', 'en'),
       'POST',
       'delete-attachment/',
       FORM,
@@ -77,7 +77,7 @@ describe('ExpenseService requests', () => {
     ],
     [
       'askValidation',
-      (s: ExpenseService) => s.askValidation([4, 9], 'en', 't'),
+      (s: ExpenseService) => s.askValidation([4, 9], 'en'),
       'POST',
       'validate-expense/',
       FORM,
@@ -85,7 +85,7 @@ describe('ExpenseService requests', () => {
     ],
     [
       'deleteExpense',
-      (s: ExpenseService) => s.deleteExpense(4, 'es', 't'),
+      (s: ExpenseService) => s.deleteExpense(4, 'es'),
       'POST',
       'delete-expense/',
       FORM,
@@ -93,7 +93,7 @@ describe('ExpenseService requests', () => {
     ],
     [
       'saveInvoiceNumber',
-      (s: ExpenseService) => s.saveInvoiceNumber('t', 'F-2025-3', 'en'),
+      (s: ExpenseService) => s.saveInvoiceNumber('F-2025-3', 'en'),
       'POST',
       'save-invoice-number/',
       FORM,
@@ -101,7 +101,7 @@ describe('ExpenseService requests', () => {
     ],
     [
       'loadPayer',
-      (s: ExpenseService) => s.loadPayer('t', 12),
+      (s: ExpenseService) => s.loadPayer(12),
       'POST',
       'payer/',
       FORM,
@@ -109,7 +109,7 @@ describe('ExpenseService requests', () => {
     ],
     [
       'saveAttachments of a note not yet saved',
-      (s: ExpenseService) => s.saveAttachments('t', [photo], -1, 'en'),
+      (s: ExpenseService) => s.saveAttachments([photo], -1, 'en'),
       'POST',
       'save-attachment/',
       FORM,
@@ -143,7 +143,7 @@ describe('ExpenseService requests', () => {
 
   it('the month search sends the literal relaxed body and gives the whole answer', async () => {
     const { service, http } = await setUp();
-    const answer = service.loadLastMonth('t', '2024-03');
+    const answer = service.loadLastMonth('2024-03');
     const request = http.expectOne(BASE + 'search/');
     expect([request.request.method, request.request.headers.get('Content-Type')]).toEqual([
       'POST',
@@ -156,7 +156,7 @@ describe('ExpenseService requests', () => {
 
   it('the save gives status, headers and body', async () => {
     const { service, http } = await setUp();
-    const answer = service.saveExpense('t', {}, 'en');
+    const answer = service.saveExpense({}, 'en');
     http
       .expectOne(BASE + 'save-expense/')
       .flush({ status: 'ok' }, { headers: { expense: '31' }, status: 200, statusText: 'OK' });
@@ -177,7 +177,7 @@ describe('ExpenseService requests', () => {
       9,
       'application/pdf',
     );
-    void service.saveAttachments('t', [awkward], 31, 'en');
+    void service.saveAttachments([awkward], 31, 'en');
     const body = http.expectOne(BASE + 'save-attachment/').request.body as string;
     const { picture } = jsonOf(body) as { picture: { data: string; name: string }[] };
     expect(decodeURIComponent(picture[0].data)).toBe(awkward.data);
@@ -186,7 +186,7 @@ describe('ExpenseService requests', () => {
 
   it('a failed call hands back the wrapped failure', async () => {
     const { service, http } = await setUp();
-    const answer = service.deleteAttachement(5, 'a1.pdf', 'en', 't');
+    const answer = service.deleteAttachement(5, 'a1.pdf', 'en');
     http
       .expectOne(BASE + 'delete-attachment/')
       .flush('refused', { status: 409, statusText: 'Not editable' });

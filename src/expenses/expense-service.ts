@@ -76,38 +76,33 @@ export class ExpenseService {
     return this.currencyMap;
   }
 
-  loadInProgessDate(token: string): Promise<ExpenseSearchResult> {
-    return this.http.get(REST + 'search/', JSON_TYPE, { token });
+  loadInProgessDate(): Promise<ExpenseSearchResult> {
+    return this.http.get(REST + 'search/', JSON_TYPE);
   }
 
   /** The month search; its body is the intranet's relaxed notation, written as it stands. */
-  loadLastMonth(token: string, month: string): Promise<HttpResponse<{ expenses?: Expense[] }>> {
-    return this.http.relaxedForm(REST + 'search/', `json={date:'${month}'}`, { token });
+  loadLastMonth(month: string): Promise<HttpResponse<{ expenses?: Expense[] }>> {
+    return this.http.relaxedForm(REST + 'search/', `json={date:'${month}'}`);
   }
 
-  loadCurrencyRate(
-    token: string,
-    criteria: { date: string; currency: string },
-  ): Promise<{ currencyRate: number | string }> {
+  loadCurrencyRate(criteria: {
+    date: string;
+    currency: string;
+  }): Promise<{ currencyRate: number | string }> {
     const { date, currency } = criteria;
-    return this.http.form(REST + 'currency-rate/', { date, currency }, { token });
+    return this.http.form(REST + 'currency-rate/', { date, currency });
   }
 
-  loadClientContract(token: string): Promise<{ clientContract: ClientContract[] }> {
-    return this.http.get(REST + 'client-contract/', FORM, { token });
+  loadClientContract(): Promise<{ clientContract: ClientContract[] }> {
+    return this.http.get(REST + 'client-contract/', FORM);
   }
 
-  saveExpense(
-    token: string,
-    expense: ExpensePayload,
-    lang: string,
-  ): Promise<HttpResponse<SaveExpenseAnswer>> {
-    return this.http.formResponse(REST + 'save-expense/', { ...expense, lang }, { token });
+  saveExpense(expense: ExpensePayload, lang: string): Promise<HttpResponse<SaveExpenseAnswer>> {
+    return this.http.formResponse(REST + 'save-expense/', { ...expense, lang });
   }
 
   /** Each file's data URL is percent-encoded on its own before the body is form-encoded. */
   saveAttachments(
-    token: string,
     files: readonly FileData[],
     expenseId: number,
     lang: string,
@@ -119,44 +114,36 @@ export class ExpenseService {
       size,
       type,
     }));
-    return this.http.formResponse(
-      REST + 'save-attachment/',
-      { picture, expenseId, lang },
-      { token },
-    );
+    return this.http.formResponse(REST + 'save-attachment/', { picture, expenseId, lang });
   }
 
-  loadImage(token: string, savedName: string): Promise<{ data: string }> {
-    return this.http.get(REST + 'attachment/' + encodeURIComponent(savedName), FORM, { token });
+  loadImage(savedName: string): Promise<{ data: string }> {
+    return this.http.get(REST + 'attachment/' + encodeURIComponent(savedName), FORM);
   }
 
   deleteAttachement(
     attachmentId: number,
     savedName: string,
     lang: string,
-    token: string,
   ): Promise<HttpResponse<unknown>> {
-    return this.http.formResponse(
-      REST + 'delete-attachment/',
-      { attachementId: attachmentId, savedName, lang },
-      { token },
-    );
+    const data = { attachementId: attachmentId, savedName, lang };
+    return this.http.formResponse(REST + 'delete-attachment/', data, { refusal: 409 });
   }
 
-  askValidation(ids: readonly number[], lang: string, token: string): Promise<ValidationAnswer> {
-    return this.http.form(REST + 'validate-expense/', { expenseId: ids, lang }, { token });
+  askValidation(ids: readonly number[], lang: string): Promise<ValidationAnswer> {
+    return this.http.form(REST + 'validate-expense/', { expenseId: ids, lang });
   }
 
-  deleteExpense(id: number, lang: string, token: string): Promise<DeleteExpenseAnswer> {
-    return this.http.form(REST + 'delete-expense/', { expenseId: id, lang }, { token });
+  deleteExpense(id: number, lang: string): Promise<DeleteExpenseAnswer> {
+    return this.http.form(REST + 'delete-expense/', { expenseId: id, lang });
   }
 
-  saveInvoiceNumber(token: string, invoiceNumber: string, lang: string): Promise<MessageAnswer> {
-    return this.http.form(REST + 'save-invoice-number/', { invoiceNumber, lang }, { token });
+  saveInvoiceNumber(invoiceNumber: string, lang: string): Promise<MessageAnswer> {
+    return this.http.form(REST + 'save-invoice-number/', { invoiceNumber, lang });
   }
 
-  loadPayer(token: string, rootZoneId: number): Promise<{ param?: { payer?: string } }> {
-    return this.http.form(REST + 'payer/', { rootZoneID: rootZoneId }, { token });
+  loadPayer(rootZoneId: number): Promise<{ param?: { payer?: string } }> {
+    return this.http.form(REST + 'payer/', { rootZoneID: rootZoneId });
   }
 
   /** The device language, which every expense call sends. */

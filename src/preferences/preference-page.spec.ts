@@ -4,6 +4,7 @@ import { MainMenu } from '../app/main-menu';
 import { Environment } from '../core/environment';
 import { LangUtil } from '../core/lang-util';
 import { PushNotificationService } from '../core/push-notification-service';
+import { SessionRecord } from '../core/session-record';
 import { setUpCore, settle } from '../core/testing/core-test-bed';
 import { USER_TYPE, userFromLogin } from '../core/user';
 import { UserService } from '../core/user-service';
@@ -13,9 +14,11 @@ import { PreferencePage } from './preference-page';
 const SET_PREFERENCES = 'vm_intranet/rest/set-preferences/';
 const RECORD = { 'Access-Token': 'the-access', 'Refresh-Token': 'the-refresh' };
 
-async function setUp({ record = RECORD as object | null, level = '2' as string | null } = {}) {
-  const core = await setUpCore({ url: '/home' });
-  if (record) await core.storage.set('authKey', record);
+async function setUp({
+  record = RECORD as SessionRecord | null,
+  level = '2' as string | null,
+} = {}) {
+  const core = await setUpCore({ url: '/home', session: record });
   const push = TestBed.inject(PushNotificationService);
   push.setTimesheetNotificationLevel(level ?? undefined);
   const page = TestBed.runInInjectionContext(() => new PreferencePage());

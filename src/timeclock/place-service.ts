@@ -8,16 +8,19 @@ import { placeInput } from './timeclock-input';
 export class PlaceService {
   private readonly http = inject(IntranetHttp);
 
-  getCurrentPlace(token: string): Promise<PlaceAnswer> {
-    return this.http.formParams<PlaceAnswer>('vm_timesheet/api/getTodayPlace', {}, { token });
+  /** Without today's place the page marks none, and says nothing. */
+  getCurrentPlace(): Promise<PlaceAnswer> {
+    return this.http.formParams<PlaceAnswer>(
+      'vm_timesheet/api/getTodayPlace',
+      {},
+      { failures: 'returned' },
+    );
   }
 
   /** Answers the place now registered. */
-  savePlace(token: string, place: PlaceCode): Promise<PlaceAnswer> {
-    return this.http.formParams<PlaceAnswer>(
-      'vm_timesheet/api/savePlace',
-      { inputData: placeInput(place) },
-      { token },
-    );
+  savePlace(place: PlaceCode): Promise<PlaceAnswer> {
+    return this.http.formParams<PlaceAnswer>('vm_timesheet/api/savePlace', {
+      inputData: placeInput(place),
+    });
   }
 }

@@ -9,27 +9,21 @@ import { timeClockAndPlaceInput, timeClockInput } from './timeclock-input';
 export class TimeclockService {
   private readonly http = inject(IntranetHttp);
 
-  getTodayTimeClock(token: string): Promise<TodayTimeClock> {
-    return this.http.get<TodayTimeClock>('vm_timesheet/api/getTodayTimeClock', JSON_TYPE, {
-      token,
-    });
+  getTodayTimeClock(): Promise<TodayTimeClock> {
+    return this.http.get<TodayTimeClock>('vm_timesheet/api/getTodayTimeClock', JSON_TYPE);
   }
 
   /** A break or an exit. */
-  saveTimeClock(token: string, type: StepCode): Promise<unknown> {
-    return this.http.formParams(
-      'vm_timesheet/api/saveTimeClock',
-      { inputData: timeClockInput(type) },
-      { token },
-    );
+  saveTimeClock(type: StepCode): Promise<unknown> {
+    return this.http.formParams('vm_timesheet/api/saveTimeClock', {
+      inputData: timeClockInput(type),
+    });
   }
 
   /** An entry or a return, with the place the user works at. */
-  saveTimeandPlaceClock(token: string, type: StepCode, place: PlaceCode): Promise<unknown> {
-    return this.http.formParams(
-      'vm_timesheet/api/saveTimeClockAndPlace',
-      { inputData: timeClockAndPlaceInput(type, place) },
-      { token },
-    );
+  saveTimeandPlaceClock(type: StepCode, place: PlaceCode): Promise<unknown> {
+    return this.http.formParams('vm_timesheet/api/saveTimeClockAndPlace', {
+      inputData: timeClockAndPlaceInput(type, place),
+    });
   }
 }

@@ -8,12 +8,11 @@ import { getClientMap, getTaskIdMap } from './task-picker';
 export class ClientContractTaskService {
   private readonly http = inject(IntranetHttp);
 
-  dataForWeek(input: { period: string }, token: string): Promise<AvailableTaskAnswer> {
+  dataForWeek(input: { period: string }): Promise<AvailableTaskAnswer> {
     return this.http.query(
       'vm_timesheet/api/getAvailableTask?inputData=',
       JSON.stringify(input),
       JSON_TYPE,
-      { token },
     );
   }
 

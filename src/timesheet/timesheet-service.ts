@@ -33,30 +33,26 @@ export class TimesheetService {
   private readonly notifier = inject(Notifier);
   private readonly lang = inject(LangUtil);
 
-  dataForWeek(input: { period: string }, token: string): Promise<WeekAnswer> {
-    return this.http.query(`${API}getWeekData?inputData=`, JSON.stringify(input), JSON_TYPE, {
-      token,
-    });
+  dataForWeek(input: { period: string }): Promise<WeekAnswer> {
+    return this.http.query(`${API}getWeekData?inputData=`, JSON.stringify(input), JSON_TYPE);
   }
 
   /** Saves one line; a line without `id` is sent without the member. */
-  sendDataForDay(line: TimesheetLine, token: string): Promise<SaveAnswer> {
-    return this.http.json(`${API}updateDayData`, line, { token });
+  sendDataForDay(line: TimesheetLine): Promise<SaveAnswer> {
+    return this.http.json(`${API}updateDayData`, line);
   }
 
   /** Clones a day (the record has a `date`) or a period (it has none). */
-  sendCopy(record: CopyRecord, token: string): Promise<CloneAnswer> {
+  sendCopy(record: CopyRecord): Promise<CloneAnswer> {
     const copy = structuredClone(record);
     delete copy.index;
     for (const line of copy.timesheetData) delete line.availableDuration;
     const path = copy.date === undefined ? 'clonePeriodData' : 'cloneDayData';
-    return this.http.json(API + path, copy, { token });
+    return this.http.json(API + path, copy);
   }
 
-  dataForCalendar(input: { date: string }, token: string): Promise<CalendarAnswer> {
-    return this.http.query(`${API}getCalendarData?inputData=`, JSON.stringify(input), JSON_TYPE, {
-      token,
-    });
+  dataForCalendar(input: { date: string }): Promise<CalendarAnswer> {
+    return this.http.query(`${API}getCalendarData?inputData=`, JSON.stringify(input), JSON_TYPE);
   }
 
   computeDurationAvailable(day: TimesheetDay, position: number): void {

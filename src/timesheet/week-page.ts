@@ -31,13 +31,9 @@ import { createAnimation, createGesture, type Gesture } from '@ionic/core/compon
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, ellipsisVertical } from 'ionicons/icons';
-import { ConnectivityService } from '../core/connectivity-service';
-import { ErrorUtil } from '../core/error-util';
 import { LangUtil } from '../core/lang-util';
-import { log } from '../core/log';
 import { Notifier } from '../core/notifier';
-import { ACCESS_TOKEN, SessionRecord } from '../core/session-record';
-import { StorageService } from '../core/storage-service';
+import { PageCall } from '../core/page-call';
 import { UserService } from '../core/user-service';
 import { AppLifecycleAdapter } from '../platform/app-lifecycle-adapter';
 import { DateUtil } from '../util/date-util';
@@ -111,9 +107,7 @@ function secondOfMonth(date: Date): Date {
 export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly timesheet = inject(TimesheetService);
   private readonly contractTasks = inject(ClientContractTaskService);
-  private readonly connectivity = inject(ConnectivityService);
-  private readonly storage = inject(StorageService);
-  private readonly errors = inject(ErrorUtil);
+  private readonly calls = inject(PageCall);
   private readonly notifier = inject(Notifier);
   private readonly users = inject(UserService);
   private readonly modals = inject(ModalController);
@@ -184,60 +178,34 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   /** Loads the week: its tasks, then its days, then the month calendar. */
   protected async loadClientContractTask(): Promise<void> {
     const loading = await this.notifier.pleaseWait();
-    const token = await this.accessToken(false);
-    if (!token) {
-      await loading.dismiss();
-      return this.errors.keyNotFound();
-    }
     const period = this.isoPeriod();
-    try {
-      const answer = await this.contractTasks.dataForWeek({ period }, token);
-      await loading.dismiss();
-      if (period !== this.isoPeriod()) return;
-      this.listClCtT = answer.data ?? [];
-      this.favoriteTask = answer.favorite ?? [];
-      this.taskIdMap.set(this.contractTasks.getTaskIdMap(this.listClCtT));
-    } catch (failure) {
-      const handled = await this.errors.handleHttpError(failure);
-      await loading.dismiss();
-      if (handled !== true) return this.loadClientContractTask();
-      return;
-    }
+    const done = await this.calls.run(() => this.contractTasks.dataForWeek({ period }));
+    await loading.dismiss();
+    if (!done || period !== this.isoPeriod()) return;
+    this.listClCtT = done.answer.data ?? [];
+    this.favoriteTask = done.answer.favorite ?? [];
+    this.taskIdMap.set(this.contractTasks.getTaskIdMap(this.listClCtT));
     await this.loadDuration(period);
   }
 
   protected async loadDuration(period: string): Promise<void> {
-    const token = await this.accessToken(false);
-    if (!token) return this.errors.keyNotFound();
-    try {
-      const answer = await this.timesheet.dataForWeek({ period }, token);
-      if (period !== this.isoPeriod()) return;
-      this.publicHoliday.set(answer.publicHoliday ?? []);
-      this.timesheetWeekData.set(answer.data ?? []);
-      this.computeAllChoices();
-    } catch (failure) {
-      if ((await this.errors.handleHttpError(failure)) !== true) {
-        return this.loadClientContractTask();
-      }
-      return;
-    }
+    const done = await this.calls.run(() => this.timesheet.dataForWeek({ period }));
+    if (!done || period !== this.isoPeriod()) return;
+    this.publicHoliday.set(done.answer.publicHoliday ?? []);
+    this.timesheetWeekData.set(done.answer.data ?? []);
+    this.computeAllChoices();
     void this.fillCalendarData();
     this.weekChanged();
   }
 
   protected async fillCalendarData(): Promise<void> {
-    const token = await this.accessToken(true);
-    if (!token) return this.errors.keyNotFound();
     const shown = this.calDate();
-    try {
-      const answer = await this.timesheet.dataForCalendar({ date: shown.toISOString() }, token);
-      // A month left meanwhile keeps its answer out of the calendar.
-      if (shown === this.calDate()) this.calendarObject.set(answer.data ?? []);
-    } catch (failure) {
-      if ((await this.errors.handleHttpError(failure)) !== true) {
-        return this.loadClientContractTask();
-      }
-    }
+    const done = await this.calls.run(
+      () => this.timesheet.dataForCalendar({ date: shown.toISOString() }),
+      true,
+    );
+    // A month left meanwhile keeps its answer out of the calendar.
+    if (done && shown === this.calDate()) this.calendarObject.set(done.answer.data ?? []);
   }
 
   // --- changing a value --------------------------------------------------------------------
@@ -254,9 +222,8 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   }
 
   /**
-   * Sends the line until the server answers or the error handler has dealt with the failure.
-   * What the screen shows is what the server holds: a refused or failed save puts the previous
-   * value back, so that the user can choose it again.
+   * Sends the line. What the screen shows is what the server holds: a refused or failed save
+   * puts the previous value back, so that the user can choose it again.
    */
   private async saveLine(
     day: TimesheetDay,
@@ -265,25 +232,12 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   ): Promise<void> {
     this.markSaving(day.date, 1);
     try {
-      for (;;) {
-        const token = await this.accessToken(true);
-        if (!token) return this.errors.keyNotFound();
-        try {
-          const answer = await this.timesheet.sendDataForDay(line, token);
-          if (answer.result === 'error') {
-            Object.assign(line, before);
-            void this.notifier.pageToast(answer.errorMessage ?? '');
-          } else if (answer.data) {
-            this.savedLine(answer.data);
-          }
-          return;
-        } catch (failure) {
-          if ((await this.errors.handleHttpError(failure)) === true) {
-            Object.assign(line, before);
-            return;
-          }
-          log.info('Restarting value');
-        }
+      const done = await this.calls.run(() => this.timesheet.sendDataForDay(line), true);
+      if (!done || done.answer.result === 'error') Object.assign(line, before);
+      if (done?.answer.result === 'error') {
+        void this.notifier.pageToast(done.answer.errorMessage ?? '');
+      } else if (done?.answer.data) {
+        this.savedLine(done.answer.data);
       }
     } finally {
       this.markSaving(day.date, -1);
@@ -482,32 +436,21 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     void this.notifier.successToast(this.lang.getText('dayOption.dayCopied'));
   }
 
-  /** Pastes the copied day onto this day; a failed call is made again unless it was dealt with. */
+  /** Pastes the copied day onto this day. */
   protected async pastDay(day: TimesheetDay): Promise<void> {
     if (!this.hasCopy()) return;
-    for (;;) {
-      pasteOntoDay(day, this.copyDayTime, this.userId());
-      this.computeDayChoices(day);
-      const token = await this.accessToken(true);
-      if (!token) return this.errors.keyNotFound();
-      try {
-        const answer = await this.timesheet.sendCopy(day, token);
-        if (answer.data) {
-          this.timesheet.setIdOnDisplayedTime(this.timesheetWeekData(), answer.data, []);
-          void this.notifier.successToast(this.lang.getText('dayOption.dayPasted'));
-        } else {
-          void this.notifier.pageToast(this.lang.getText('errorModalMessage2'));
-        }
-        this.computeDayChoices(day);
-        this.updateCalendarValue(day);
-        return;
-      } catch (failure) {
-        // Nothing was stored: the week is shown again as the server holds it.
-        if ((await this.errors.handleHttpError(failure)) === true) {
-          return this.loadClientContractTask();
-        }
-      }
+    pasteOntoDay(day, this.copyDayTime, this.userId());
+    this.computeDayChoices(day);
+    const done = await this.calls.run(() => this.timesheet.sendCopy(day), true);
+    if (!done) return this.loadClientContractTask();
+    if (done.answer.data) {
+      this.timesheet.setIdOnDisplayedTime(this.timesheetWeekData(), done.answer.data, []);
+      void this.notifier.successToast(this.lang.getText('dayOption.dayPasted'));
+    } else {
+      void this.notifier.pageToast(this.lang.getText('errorModalMessage2'));
     }
+    this.computeDayChoices(day);
+    this.updateCalendarValue(day);
   }
 
   protected pastAllWeek(menuDay: TimesheetDay): Promise<void> {
@@ -551,27 +494,20 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     changed.forEach((day) => this.computeDayChoices(day));
     const request = periodRequest(menuDay, copied, startDate, endDate, keepTime);
     const loading = await this.notifier.pleaseWait();
-    const token = await this.accessToken(true);
-    if (!token) {
+    const done = await this.calls.run(() => this.timesheet.sendCopy(request), true);
+    if (!done) {
       await loading.dismiss();
-      return this.errors.keyNotFound();
-    }
-    try {
-      const answer = await this.timesheet.sendCopy(request, token);
-      if (answer.data) {
-        this.timesheet.setIdOnDisplayedTime(week, answer.data, weekBefore);
-        this.computeAllChoices();
-      } else {
-        void this.notifier.pageToast(this.lang.getText('errorModalMessage2'));
-      }
-      await this.fillCalendarData();
-      await loading.dismiss();
-    } catch (failure) {
-      await loading.dismiss();
-      await this.errors.handleHttpError(failure);
       // Nothing was stored: the week is shown again as the server holds it.
-      await this.loadClientContractTask();
+      return this.loadClientContractTask();
     }
+    if (done.answer.data) {
+      this.timesheet.setIdOnDisplayedTime(week, done.answer.data, weekBefore);
+      this.computeAllChoices();
+    } else {
+      void this.notifier.pageToast(this.lang.getText('errorModalMessage2'));
+    }
+    await this.fillCalendarData();
+    await loading.dismiss();
   }
 
   /** Whether a day has been copied; if not, says so. */
@@ -648,20 +584,5 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     const counts = new Map(this.savesInFlight());
     counts.set(date, (counts.get(date) ?? 0) + change);
     this.savesInFlight.set(counts);
-  }
-
-  /** Waits for the network and reads the access token; absent when there is no session. */
-  private async accessToken(showWait: boolean): Promise<string | undefined> {
-    try {
-      await this.connectivity.testConnection(showWait);
-    } catch (failure) {
-      this.connectivity.networkError(failure);
-    }
-    try {
-      const record = await this.storage.get<SessionRecord>(StorageService.AUTH_KEY);
-      return record?.[ACCESS_TOKEN];
-    } catch {
-      return undefined;
-    }
   }
 }
