@@ -1,4 +1,5 @@
 import { HttpContextToken } from '@angular/common/http';
+import type { GenericSchema } from 'valibot';
 
 /**
  * How the error handler hears of a failed call: fully (the default), without the renewal that a
@@ -16,6 +17,11 @@ export interface CallSettings {
   readonly failures?: FailureHandling;
   /** A status by which the server refuses with a message of its own, which the caller shows. */
   readonly refusal?: number;
+  /**
+   * The shape of the answer's body that the caller relies on; a body of another shape is a
+   * failure like any other. Absent for calls whose answer nobody reads.
+   */
+  readonly answer?: GenericSchema;
 }
 
 /** Marks a request as a server call of the app; other requests (the catalogs) pass untouched. */

@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
+import { array, looseObject } from 'valibot';
 import { CallOptions, IntranetHttp, JSON_TYPE } from './intranet-http';
 import { CALL_TIME_LIMIT } from './intranet-interceptor';
 import { SessionRecord } from './session-record';
@@ -129,6 +130,29 @@ describe('the call pipeline', () => {
       await settle();
       expect(notifier.texts()).toEqual(toasts);
       expect(http.match((r) => r.url.endsWith('authentificate/'))).toHaveLength(renewals);
+    });
+  });
+
+  describe('the answer', () => {
+    const answer = looseObject({ data: array(looseObject({})) });
+
+    it.each([null, [], {}, { data: {} }, { data: [null] }, 'not JSON'])(
+      '%j, of another shape than the call declares, is a failure with the general error text',
+      async (body) => {
+        const { call, http, notifier } = await setUp();
+        const outcome = call({ answer });
+        http.expectOne(BASE + PATH).flush(body);
+        expect((await failureOf(outcome)).error.name).toBe('AnswerShape');
+        expect(notifier.texts()).toEqual([RETRY]);
+      },
+    );
+
+    it('of the declared shape reaches the caller as it came, members beyond it kept', async () => {
+      const { call, http, notifier } = await setUp();
+      const outcome = call({ answer });
+      http.expectOne(BASE + PATH).flush({ data: [{ id: 1 }], extra: true });
+      await expect(outcome).resolves.toEqual({ data: [{ id: 1 }], extra: true });
+      expect(notifier.texts()).toEqual([]);
     });
   });
 

@@ -1,12 +1,13 @@
-import { HttpHandlerFn, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
+import { HttpHandlerFn, HttpInterceptorFn, HttpRequest, HttpResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { catchError, from, map, of, switchMap, throwError, timeout } from 'rxjs';
+import { catchError, from, map, of, switchMap, tap, throwError, timeout } from 'rxjs';
+import { is } from 'valibot';
 import { CallSettings, CALL_SETTINGS } from './call-settings';
 import { ConnectivityService } from './connectivity-service';
 import { ErrorUtil } from './error-util';
 import { ACCESS_TOKEN } from './session-record';
 import { SessionStore } from './session-store';
-import { NO_SESSION, WrappedFailure } from './wrapped-failure';
+import { NO_SESSION, WRONG_SHAPE, WrappedFailure } from './wrapped-failure';
 
 /**
  * The limit of the calls that have none of their own, so that a server that never answers ends
@@ -43,9 +44,19 @@ function isHandled(failure: WrappedFailure, call: CallSettings): boolean {
   return call.failures !== 'returned' && !refused;
 }
 
-/** Only the "sent" event comes before the answer, so the limit runs from sending to answer. */
+/**
+ * The call's events within its time limit (only the "sent" event comes before the answer, so
+ * the limit runs from sending to answer), its answer checked against the shape it declares.
+ */
 function limited(request: HttpRequest<unknown>, next: HttpHandlerFn, call: CallSettings) {
-  return next(request).pipe(timeout({ each: call.timeoutMs ?? CALL_TIME_LIMIT }));
+  return next(request).pipe(
+    timeout({ each: call.timeoutMs ?? CALL_TIME_LIMIT }),
+    tap((event) => {
+      if (event instanceof HttpResponse && call.answer && !is(call.answer, event.body)) {
+        throw WRONG_SHAPE;
+      }
+    }),
+  );
 }
 
 /**

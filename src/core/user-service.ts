@@ -1,5 +1,6 @@
 import { HttpResponse } from '@angular/common/http';
 import { inject, Injectable, signal } from '@angular/core';
+import { array, looseObject, nullable, nullish, number, optional, string } from 'valibot';
 import { DeviceAdapter, DeviceData } from '../platform/device-adapter';
 import { loginBody, renewalBody } from './body-encoding';
 import { FORM, IntranetHttp, JSON_TYPE } from './intranet-http';
@@ -7,6 +8,22 @@ import { ACCESS_TOKEN, REFRESH_TOKEN, USER_ID } from './session-record';
 import { applyAvailability, AvailabilityAnswer, LoginAnswerUser, User } from './user';
 
 export const AUTHENTICATE_PATH = 'vm_intranet/rest/authentificate/';
+
+/** A login answer without a body starts no session: its headers are what counts. */
+export const LOGIN_ANSWER = nullable(looseObject({ user: optional(looseObject({})) }));
+/** The answer of a call that is accepted with `result` "ok" or refused with `errorMsg`. */
+const RESULT_ANSWER = looseObject({ result: string(), errorMsg: nullish(string()) });
+const AVAILABILITY_ANSWER = looseObject({ companyName: nullish(string()) });
+/** The photo now waiting: the tile shows it only once the server has named it. */
+const SENT_PICTURE_ANSWER = looseObject({ id: number(), name: string() });
+const PICTURE_ANSWER = looseObject({
+  id: nullish(number()),
+  name: nullish(string()),
+  base64Image: nullish(string()),
+});
+const PICTURES_ANSWER = looseObject({
+  pictureList: optional(array(looseObject({ userPictureId: number(), fullName: string() }))),
+});
 
 export interface LoginAnswer {
   user?: LoginAnswerUser;
@@ -92,7 +109,7 @@ export class UserService {
     return this.http.relaxedForm<LoginAnswer>(
       AUTHENTICATE_PATH,
       loginBody(login, password, device),
-      { anonymous: true, timeoutMs: 5000, failures: 'handledWithoutRenewal' },
+      { anonymous: true, timeoutMs: 5000, failures: 'handledWithoutRenewal', answer: LOGIN_ANSWER },
     );
   }
 
@@ -104,6 +121,7 @@ export class UserService {
       anonymous: true,
       timeoutMs: 5000,
       failures: 'returned',
+      answer: LOGIN_ANSWER,
     });
   }
 
@@ -111,6 +129,7 @@ export class UserService {
     return this.http.get<ResultAnswer>('vm_intranet/rest/set-preferences/', FORM, {
       timeoutMs: 5000,
       failures: 'handledWithoutRenewal',
+      answer: RESULT_ANSWER,
     });
   }
 
@@ -119,6 +138,7 @@ export class UserService {
     return this.http.get<AvailabilityAnswer>('vm_timesheet/api/userAvailable', JSON_TYPE, {
       timeoutMs: 50000,
       failures: 'returned',
+      answer: AVAILABILITY_ANSWER,
     });
   }
 
@@ -137,12 +157,14 @@ export class UserService {
   sendPicture(image: string): Promise<PictureAnswer> {
     return this.http.text<PictureAnswer>('vm_intranet/rest/set-picture/', image, {
       timeoutMs: 5000,
+      answer: SENT_PICTURE_ANSWER,
     });
   }
 
   getPhotoInValidationList(): Promise<{ pictureList: PictureInValidation[] }> {
     return this.http.get('vm_intranet/rest/get-pictures-in-validation/', FORM, {
       timeoutMs: 10000,
+      answer: PICTURES_ANSWER,
     });
   }
 
@@ -160,7 +182,7 @@ export class UserService {
       'vm_intranet/rest/get-picture/?inValidation=',
       String(inValidation),
       FORM,
-      { timeoutMs: 10000 },
+      { timeoutMs: 10000, answer: PICTURE_ANSWER },
     );
   }
 }

@@ -14,6 +14,9 @@ export class WrappedFailure {
 /** A call that found no session record to send: the login page is the answer. */
 export const NO_SESSION: HttpFailure = { name: 'NoSession', message: 'no session record' };
 
+/** An answer whose body has another shape than the call's: handled as a status of no meaning. */
+export const WRONG_SHAPE: HttpFailure = { name: 'AnswerShape', message: 'unexpected answer' };
+
 export function isWrappedFailure(value: unknown): value is WrappedFailure {
   return value instanceof WrappedFailure;
 }

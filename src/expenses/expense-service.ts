@@ -1,5 +1,6 @@
 import { HttpResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
+import { array, looseObject, nullish, number, optional, string, union } from 'valibot';
 import { FileData } from '../attachments/file-data';
 import { FORM, IntranetHttp, JSON_TYPE } from '../core/intranet-http';
 import { LangUtil } from '../core/lang-util';
@@ -14,6 +15,31 @@ import {
 } from './expense';
 
 const REST = 'vm_expenses/rest/';
+
+const RECORD = looseObject({});
+const NOTES = array(RECORD);
+const MESSAGE = nullish(string());
+/** The current search: the lists are what the tabs show, the rest has defaults of its own. */
+const SEARCH_ANSWER = looseObject({
+  current: NOTES,
+  past: NOTES,
+  invoices: optional(array(RECORD)),
+  defaultVat: optional(number()),
+});
+const MONTH_ANSWER = looseObject({ expenses: optional(NOTES) });
+const RATE_ANSWER = looseObject({ currencyRate: union([number(), string()]) });
+const CONTRACTS_ANSWER = looseObject({ clientContract: array(RECORD) });
+const PAYER_ANSWER = looseObject({ param: nullish(looseObject({ payer: nullish(string()) })) });
+const SAVE_ANSWER = looseObject({
+  status: string(),
+  expense: optional(RECORD),
+  errorMessage: MESSAGE,
+});
+const UPLOAD_ANSWER = looseObject({ status: string(), errorMessage: MESSAGE });
+const IMAGE_ANSWER = looseObject({ data: string() });
+const VALIDATION_ANSWER = looseObject({ result: string(), retour: MESSAGE });
+const DELETION_ANSWER = looseObject({ status: string(), errorMessage: MESSAGE });
+const INVOICE_NUMBER_ANSWER = looseObject({ status: string(), message: MESSAGE });
 
 export interface SaveExpenseAnswer {
   status: string;
@@ -77,12 +103,14 @@ export class ExpenseService {
   }
 
   loadInProgessDate(): Promise<ExpenseSearchResult> {
-    return this.http.get(REST + 'search/', JSON_TYPE);
+    return this.http.get(REST + 'search/', JSON_TYPE, { answer: SEARCH_ANSWER });
   }
 
   /** The month search; its body is the intranet's relaxed notation, written as it stands. */
   loadLastMonth(month: string): Promise<HttpResponse<{ expenses?: Expense[] }>> {
-    return this.http.relaxedForm(REST + 'search/', `json={date:'${month}'}`);
+    return this.http.relaxedForm(REST + 'search/', `json={date:'${month}'}`, {
+      answer: MONTH_ANSWER,
+    });
   }
 
   loadCurrencyRate(criteria: {
@@ -90,15 +118,19 @@ export class ExpenseService {
     currency: string;
   }): Promise<{ currencyRate: number | string }> {
     const { date, currency } = criteria;
-    return this.http.form(REST + 'currency-rate/', { date, currency });
+    return this.http.form(REST + 'currency-rate/', { date, currency }, { answer: RATE_ANSWER });
   }
 
   loadClientContract(): Promise<{ clientContract: ClientContract[] }> {
-    return this.http.get(REST + 'client-contract/', FORM);
+    return this.http.get(REST + 'client-contract/', FORM, { answer: CONTRACTS_ANSWER });
   }
 
   saveExpense(expense: ExpensePayload, lang: string): Promise<HttpResponse<SaveExpenseAnswer>> {
-    return this.http.formResponse(REST + 'save-expense/', { ...expense, lang });
+    return this.http.formResponse(
+      REST + 'save-expense/',
+      { ...expense, lang },
+      { answer: SAVE_ANSWER },
+    );
   }
 
   /** Each file's data URL is percent-encoded on its own before the body is form-encoded. */
@@ -114,11 +146,17 @@ export class ExpenseService {
       size,
       type,
     }));
-    return this.http.formResponse(REST + 'save-attachment/', { picture, expenseId, lang });
+    return this.http.formResponse(
+      REST + 'save-attachment/',
+      { picture, expenseId, lang },
+      { answer: UPLOAD_ANSWER },
+    );
   }
 
   loadImage(savedName: string): Promise<{ data: string }> {
-    return this.http.get(REST + 'attachment/' + encodeURIComponent(savedName), FORM);
+    return this.http.get(REST + 'attachment/' + encodeURIComponent(savedName), FORM, {
+      answer: IMAGE_ANSWER,
+    });
   }
 
   deleteAttachement(
@@ -131,19 +169,31 @@ export class ExpenseService {
   }
 
   askValidation(ids: readonly number[], lang: string): Promise<ValidationAnswer> {
-    return this.http.form(REST + 'validate-expense/', { expenseId: ids, lang });
+    return this.http.form(
+      REST + 'validate-expense/',
+      { expenseId: ids, lang },
+      { answer: VALIDATION_ANSWER },
+    );
   }
 
   deleteExpense(id: number, lang: string): Promise<DeleteExpenseAnswer> {
-    return this.http.form(REST + 'delete-expense/', { expenseId: id, lang });
+    return this.http.form(
+      REST + 'delete-expense/',
+      { expenseId: id, lang },
+      { answer: DELETION_ANSWER },
+    );
   }
 
   saveInvoiceNumber(invoiceNumber: string, lang: string): Promise<MessageAnswer> {
-    return this.http.form(REST + 'save-invoice-number/', { invoiceNumber, lang });
+    return this.http.form(
+      REST + 'save-invoice-number/',
+      { invoiceNumber, lang },
+      { answer: INVOICE_NUMBER_ANSWER },
+    );
   }
 
   loadPayer(rootZoneId: number): Promise<{ param?: { payer?: string } }> {
-    return this.http.form(REST + 'payer/', { rootZoneID: rootZoneId });
+    return this.http.form(REST + 'payer/', { rootZoneID: rootZoneId }, { answer: PAYER_ANSWER });
   }
 
   /** The device language, which every expense call sends. */

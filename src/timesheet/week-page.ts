@@ -43,6 +43,8 @@ import { PastUntilModalPage, PasteUntilAnswer } from './past-until-modal-page';
 import { ClientContractTaskService } from './client-contract-task-service';
 import {
   CalendarRow,
+  CloneAnswer,
+  CloneResult,
   ClientContractTask,
   PublicHoliday,
   TimesheetDay,
@@ -441,14 +443,10 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     if (!this.hasCopy()) return;
     pasteOntoDay(day, this.copyDayTime, this.userId());
     this.computeDayChoices(day);
-    const done = await this.calls.run(() => this.timesheet.sendCopy(day), true);
-    if (!done) return this.loadClientContractTask();
-    if (done.answer.data) {
-      this.timesheet.setIdOnDisplayedTime(this.timesheetWeekData(), done.answer.data, []);
-      void this.notifier.successToast(this.lang.getText('dayOption.dayPasted'));
-    } else {
-      void this.notifier.pageToast(this.lang.getText('errorModalMessage2'));
-    }
+    const pasted = this.pasted(await this.calls.run(() => this.timesheet.sendCopy(day), true));
+    if (!pasted) return this.loadClientContractTask();
+    this.timesheet.setIdOnDisplayedTime(this.timesheetWeekData(), pasted, []);
+    void this.notifier.successToast(this.lang.getText('dayOption.dayPasted'));
     this.computeDayChoices(day);
     this.updateCalendarValue(day);
   }
@@ -494,20 +492,26 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     changed.forEach((day) => this.computeDayChoices(day));
     const request = periodRequest(menuDay, copied, startDate, endDate, keepTime);
     const loading = await this.notifier.pleaseWait();
-    const done = await this.calls.run(() => this.timesheet.sendCopy(request), true);
-    if (!done) {
+    const pasted = this.pasted(await this.calls.run(() => this.timesheet.sendCopy(request), true));
+    if (!pasted) {
       await loading.dismiss();
-      // Nothing was stored: the week is shown again as the server holds it.
       return this.loadClientContractTask();
     }
-    if (done.answer.data) {
-      this.timesheet.setIdOnDisplayedTime(week, done.answer.data, weekBefore);
-      this.computeAllChoices();
-    } else {
-      void this.notifier.pageToast(this.lang.getText('errorModalMessage2'));
-    }
+    this.timesheet.setIdOnDisplayedTime(week, pasted, weekBefore);
+    this.computeAllChoices();
     await this.fillCalendarData();
     await loading.dismiss();
+  }
+
+  /**
+   * The entries of a paste's answer. A failed paste, or one answered without entries, stored
+   * nothing the page knows of: the caller shows the week again as the server holds it.
+   */
+  private pasted(done: { answer: CloneAnswer } | undefined): CloneResult[] | undefined {
+    if (done && !done.answer.data) {
+      void this.notifier.pageToast(this.lang.getText('errorModalMessage2'));
+    }
+    return done?.answer.data;
   }
 
   /** Whether a day has been copied; if not, says so. */
