@@ -6,7 +6,6 @@ import { SaveAttachmentsAnswer } from '../expenses/expense-service';
 import { CameraAdapter } from '../platform/camera-adapter';
 import { FileData } from './file-data';
 import { FileSelectorUtil } from './file-selector-util';
-import { IMAGE_MIN_HEIGHT, IMAGE_MIN_WIDTH } from './image-quality';
 
 /** The uploading side of a page: what `saveAttachments` of the expense service offers. */
 export interface PictureProvider {
@@ -23,9 +22,6 @@ export interface PictureProvider {
  */
 @Injectable()
 export class PictureService {
-  static readonly IMAGE_MIN_WIDTH = IMAGE_MIN_WIDTH;
-  static readonly IMAGE_MIN_HEIGHT = IMAGE_MIN_HEIGHT;
-
   private readonly camera = inject(CameraAdapter);
   private readonly calls = inject(PageCall);
   private readonly lang = inject(LangUtil);
@@ -55,18 +51,6 @@ export class PictureService {
       this.provider().saveAttachments(files, expenseId, lang),
     );
     if (done) completion(done.answer);
-  }
-
-  incrementUploadTry(): void {
-    this.uploadTries += 1;
-  }
-
-  resetUploadTry(): void {
-    this.uploadTries = 0;
-  }
-
-  isFullUploadTries(): boolean {
-    return this.uploadTries >= 2;
   }
 
   private provider(): PictureProvider {

@@ -5,9 +5,8 @@ import { IntranetHttp } from './intranet-http';
 import { LangUtil } from './lang-util';
 import { log } from './log';
 import { Notifier } from './notifier';
-import { ACCESS_TOKEN, REFRESH_TOKEN, USER_ID } from './session-record';
+import { ACCESS_TOKEN, REFRESH_TOKEN } from './session-record';
 import { SessionStore } from './session-store';
-import { StorageService } from './storage-service';
 import { AUTHENTICATE_PATH, LoginAnswer, UserService } from './user-service';
 import { isWrappedFailure, NO_SESSION, WrappedFailure } from './wrapped-failure';
 
@@ -38,11 +37,6 @@ export function isTimeout(error: WrappedFailure['error']): boolean {
  */
 @Injectable({ providedIn: 'root' })
 export class ErrorUtil {
-  static readonly AUTH_KEY = StorageService.AUTH_KEY;
-  static readonly ACCESS_TOKEN = ACCESS_TOKEN;
-  static readonly REFRESH_TOKEN = REFRESH_TOKEN;
-  static readonly USER_ID = USER_ID;
-
   private readonly router = inject(Router);
   private readonly session = inject(SessionStore);
   private readonly lang = inject(LangUtil);

@@ -15,7 +15,6 @@ export class LangUtil {
 
   readonly availableLang: readonly LangCode[] = ['fr', 'en', 'es'];
   /** Locale used when an expense period is formatted for the server. */
-  readonly defaultLocalForFormat = 'FR-fr';
   defaultLanguage = 'en';
 
   private readonly translate = inject(TranslateService);
@@ -64,10 +63,6 @@ export class LangUtil {
 
   getCurrentLang(): string | undefined {
     return this.translate.getCurrentLang() ?? undefined;
-  }
-
-  getAvailableLangs(): readonly string[] {
-    return this.availableLang;
   }
 
   getLangs(): readonly string[] {

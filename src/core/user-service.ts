@@ -4,7 +4,7 @@ import { array, looseObject, nullable, nullish, number, optional, string } from 
 import { DeviceAdapter, DeviceData } from '../platform/device-adapter';
 import { loginBody, renewalBody } from './body-encoding';
 import { FORM, IntranetHttp, JSON_TYPE } from './intranet-http';
-import { ACCESS_TOKEN, REFRESH_TOKEN, USER_ID } from './session-record';
+import { REFRESH_TOKEN } from './session-record';
 import { applyAvailability, AvailabilityAnswer, LoginAnswerUser, User } from './user';
 
 export const AUTHENTICATE_PATH = 'vm_intranet/rest/authentificate/';
@@ -52,9 +52,6 @@ export interface PictureInValidation {
  */
 @Injectable({ providedIn: 'root' })
 export class UserService {
-  static readonly ACCESS_TOKEN = ACCESS_TOKEN;
-  static readonly REFRESH_TOKEN = REFRESH_TOKEN;
-  static readonly USER_ID = USER_ID;
   static readonly USER_AVATAR = 'user-avatar';
 
   private readonly http = inject(IntranetHttp);

@@ -34,8 +34,6 @@ export interface AvailabilityAnswer {
 
 /** The connected user with its rights and feature flags. */
 export class User {
-  workSatursday = false;
-  workSunday = false;
   avatarImg?: string;
   defaultVat = 0;
   availableTimeClock = false;
@@ -67,12 +65,6 @@ export class User {
   }
   isFreelance(): boolean {
     return this.type === USER_TYPE.FREELANCE;
-  }
-  isAvailableTimeClock(): boolean {
-    return this.availableTimeClock;
-  }
-  isAvailablePlace(): boolean {
-    return this.availablePlace;
   }
   isAvailableSecondTaxe(): boolean {
     return this.availableSecondTaxe;

@@ -28,7 +28,6 @@ import { DayoffCalls } from './dayoff-calls';
 import { presentCounters } from './dayoff-dialogs';
 import {
   DayoffFilter,
-  FILTER_ALL,
   FILTER_IN_PROGRESS,
   filterDayoffs,
   hasActions,
@@ -70,9 +69,6 @@ const SHEET_BUTTONS: Readonly<Record<SheetAction, string>> = {
   ],
 })
 export class DayoffListPage implements OnInit, ViewWillEnter {
-  static readonly FILTER_IN_PROGRESS = FILTER_IN_PROGRESS;
-  static readonly FILTER_ALL = FILTER_ALL;
-
   private readonly calls = inject(DayoffCalls);
   private readonly modals = inject(ModalController);
   private readonly notifier = inject(Notifier);

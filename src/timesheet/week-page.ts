@@ -57,8 +57,8 @@ import {
   formatTotal,
   getHoursForDayTask,
   getMinutesForDayTask,
-  getTotalDurationForDay,
   getTotalForDay,
+  isDayComplete,
   isLineLocked,
   updateCalendarValue,
   ValueList,
@@ -540,7 +540,7 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   }
 
   protected isComplete(day: TimesheetDay): boolean {
-    return getTotalDurationForDay(day) >= 1;
+    return isDayComplete(day);
   }
 
   protected isSaving(day: TimesheetDay): boolean {
