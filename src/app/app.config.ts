@@ -18,7 +18,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { routes } from './app.routes';
 import { PreloadAfterFirstScreen, provideStartUpInSteps } from './first-screen';
-import { prefersReducedMotion } from './motion';
+import { prefersReducedMotion } from '../ui/motion';
 import { provideAppUpdates } from './new-build-notice';
 
 export const appConfig: ApplicationConfig = {

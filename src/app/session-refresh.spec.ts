@@ -130,9 +130,8 @@ describe('session refresh tick', () => {
       .mockResolvedValueOnce(renewal())
       .mockResolvedValueOnce(renewal(answerUser({ entityId: 9 })));
     await refresh.tick(0);
-    const first = users.getUser();
     await refresh.tick(1);
-    expect(users.getUser()).toBe(first);
+    expect(users.getUser()?.entityId).toBe(answerUser().entityId);
     expect(document.body.className).toBe('corvane');
   });
 

@@ -101,17 +101,16 @@ export class SessionRefresh {
     const cache = await this.storage.get<AvatarCache>(UserService.USER_AVATAR);
     const step = avatarRestoreStep(cache, user.avatarId);
     if (step === 'default') return;
-    if (step === 'cache') user.avatarImg = cache?.image;
-    else await this.fetchCurrentPhoto(user);
-    this.users.touchUser();
+    if (step === 'cache') this.users.updateUser({ avatarImg: cache?.image });
+    else await this.fetchCurrentPhoto();
   }
 
   /** The current photo becomes the user's picture and the new cache record. */
-  private async fetchCurrentPhoto(user: User): Promise<void> {
+  private async fetchCurrentPhoto(): Promise<void> {
     try {
       const picture = await this.users.getAvatarInValidation(true);
       if (picture.id === undefined || picture.id === null) return;
-      user.avatarImg = picture.base64Image;
+      this.users.updateUser({ avatarImg: picture.base64Image ?? undefined });
       await this.storage.set(UserService.USER_AVATAR, {
         id: picture.id,
         image: picture.base64Image,

@@ -3,7 +3,7 @@ import { LangUtil } from '../core/lang-util';
 import { Notifier } from '../core/notifier';
 import { PageCall } from '../core/page-call';
 import { isWrappedFailure } from '../core/wrapped-failure';
-import { ExpenseService } from '../expenses/expense-service';
+import { AttachmentService } from './attachment-service';
 import { Attachment } from './attachment';
 
 /** The server's text of a refused call: its `errorMessage`, else the status text. */
@@ -15,7 +15,7 @@ function refusalText(failure: unknown): string {
 /** The deletion of a note's attachment, the same from the form and from the viewer. */
 @Injectable({ providedIn: 'root' })
 export class AttachmentDeletion {
-  private readonly expenses = inject(ExpenseService);
+  private readonly attachments = inject(AttachmentService);
   private readonly lang = inject(LangUtil);
   private readonly notifier = inject(Notifier);
   private readonly calls = inject(PageCall);
@@ -27,7 +27,7 @@ export class AttachmentDeletion {
   async delete(attachment: Attachment, list: Attachment[]): Promise<boolean> {
     const lang = this.lang.getDefaultLang();
     const done = await this.calls.run(() =>
-      this.expenses
+      this.attachments
         .deleteAttachement(attachment.id, attachment.name, lang)
         .then(() => ({ refused: undefined }))
         .catch((failure: unknown) => {

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { IntranetHttp } from '../core/intranet-http';
 import { LangUtil } from '../core/lang-util';
-import { log } from '../core/log';
+import { log } from '../util/log';
 import { Notifier } from '../core/notifier';
 import { ConnectivityService } from '../core/connectivity-service';
 import { FileAdapter } from '../platform/file-adapter';

@@ -2,12 +2,12 @@ import { HttpResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { LangUtil } from '../core/lang-util';
 import { PageCall } from '../core/page-call';
-import { SaveAttachmentsAnswer } from '../expenses/expense-service';
+import { SaveAttachmentsAnswer } from './attachment-service';
 import { CameraAdapter } from '../platform/camera-adapter';
 import { FileData } from './file-data';
 import { FileSelectorUtil } from './file-selector-util';
 
-/** The uploading side of a page: what `saveAttachments` of the expense service offers. */
+/** The uploading side of a page: what `saveAttachments` of the attachment service offers. */
 export interface PictureProvider {
   saveAttachments(
     files: readonly FileData[],

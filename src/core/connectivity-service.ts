@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { NetworkAdapter } from '../platform/network-adapter';
 import { isNativePlatform } from '../platform/platform-info';
 import { LangUtil } from './lang-util';
-import { log } from './log';
+import { log } from '../util/log';
 import { Closable, Notifier } from './notifier';
 import { WrappedFailure } from './wrapped-failure';
 

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { renewalBody } from './body-encoding';
 import { IntranetHttp } from './intranet-http';
 import { LangUtil } from './lang-util';
-import { log } from './log';
+import { log } from '../util/log';
 import { Notifier } from './notifier';
 import { ACCESS_TOKEN, REFRESH_TOKEN } from './session-record';
 import { SessionStore } from './session-store';

@@ -1,7 +1,7 @@
 import { DOCUMENT, effect, inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Observable } from 'rxjs';
-import { log } from './log';
+import { log } from '../util/log';
 import { StorageService } from './storage-service';
 
 export type LangCode = 'fr' | 'en' | 'es';
@@ -20,6 +20,8 @@ export class LangUtil {
   private readonly translate = inject(TranslateService);
   private readonly document = inject(DOCUMENT);
   private loading: Promise<unknown> = Promise.resolve();
+  /** The language the texts are shown in, for what must be written again when it changes. */
+  readonly language = this.translate.currentLang;
 
   constructor() {
     // The page's language, for screen readers and hyphenation, is the one the texts are shown in.

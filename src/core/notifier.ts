@@ -1,7 +1,7 @@
 import { inject, Injectable, Injector, Type } from '@angular/core';
 import type { ActionSheetOptions, AlertOptions } from '@ionic/angular';
 import { LangUtil } from './lang-util';
-import { log } from './log';
+import { log } from '../util/log';
 
 /** Something shown on screen that can be closed before it closes by itself. */
 export interface Closable {

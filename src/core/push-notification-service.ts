@@ -4,7 +4,7 @@ import { BrowserAdapter } from '../platform/browser-adapter';
 import { PushAdapter, PushPayload } from '../platform/push-adapter';
 import { pushTokenBody } from './body-encoding';
 import { IntranetHttp } from './intranet-http';
-import { log } from './log';
+import { log } from '../util/log';
 import { levelAsText } from './notification-level';
 import { Notifier } from './notifier';
 import { isWebAddress } from './web-address';

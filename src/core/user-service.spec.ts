@@ -1,7 +1,9 @@
+import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { parseFormBody } from '../../server/http/form-body';
 import { FORM } from './intranet-http';
 import { setUpCore } from './testing/core-test-bed';
+import { User, USER_TYPE } from './user';
 import { UserService } from './user-service';
 import { isWrappedFailure } from './wrapped-failure';
 
@@ -60,5 +62,35 @@ describe('UserService photo calls', () => {
       ['accepted', true],
       ['userPictureId', 7],
     ]);
+  });
+});
+
+describe('the connected user', () => {
+  it('is replaced by a change, never changed in place, so its readers hear of it', async () => {
+    await setUpCore();
+    const users = TestBed.inject(UserService);
+    const before = new User(1, 'Amélie', 'Martin', 'EUR', true, false, USER_TYPE.USER, 1, 10, true);
+    users.setConnectedUser(before);
+    const name = computed(() => users.connectedUser()?.getFullRealName());
+    const flags = computed(() => users.connectedUser()?.isAvailableSecondTaxe());
+    expect([name(), flags()]).toEqual(['Amélie Martin', false]);
+
+    users.applyAvailability({
+      user: true,
+      userPlace: false,
+      secondTaxe: true,
+      countryForHours: false,
+      countryMapId: 2,
+      lunchAble: true,
+      companyName: 'Corvane',
+    });
+    users.updateUser({ defaultVat: 20 });
+
+    const after = users.getUser();
+    expect(after).not.toBe(before);
+    expect(after).toBeInstanceOf(User);
+    expect([flags(), after?.defaultVat, after?.lunchAble]).toEqual([true, 20, true]);
+    expect([before.availableSecondTaxe, before.defaultVat]).toEqual([false, 0]);
+    expect(users.getCompanyName()).toBe('Corvane');
   });
 });

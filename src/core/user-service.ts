@@ -5,7 +5,7 @@ import { DeviceAdapter, DeviceData } from '../platform/device-adapter';
 import { loginBody, renewalBody } from './body-encoding';
 import { FORM, IntranetHttp, JSON_TYPE } from './intranet-http';
 import { REFRESH_TOKEN } from './session-record';
-import { applyAvailability, AvailabilityAnswer, LoginAnswerUser, User } from './user';
+import { AvailabilityAnswer, availabilityOf, LoginAnswerUser, User } from './user';
 
 export const AUTHENTICATE_PATH = 'vm_intranet/rest/authentificate/';
 
@@ -56,8 +56,7 @@ export class UserService {
 
   private readonly http = inject(IntranetHttp);
   private readonly device = inject(DeviceAdapter);
-  // The user is changed in place (flags, photo); every change is announced by setting it again.
-  private readonly user = signal<User | undefined>(undefined, { equal: () => false });
+  private readonly user = signal<User | undefined>(undefined);
   private readonly company = signal('');
   private readonly availabilityDone = signal(false);
   readonly connectedUser = this.user.asReadonly();
@@ -84,9 +83,9 @@ export class UserService {
     this.availabilityDone.set(true);
   }
 
-  /** Announces a change made to the connected user in place. */
-  touchUser(): void {
-    this.user.set(this.user());
+  /** Replaces the connected user by a copy with the changes. */
+  updateUser(changes: Parameters<User['with']>[0]): void {
+    this.user.update((user) => user?.with(changes));
   }
 
   getCompanyName(): string {
@@ -141,11 +140,7 @@ export class UserService {
 
   /** Sets the six flags and the company name from an availability answer. */
   applyAvailability(answer: AvailabilityAnswer): void {
-    const user = this.user();
-    if (user) {
-      applyAvailability(user, answer);
-      this.touchUser();
-    }
+    this.updateUser(availabilityOf(answer));
     this.company.set(answer.companyName);
     this.settleAvailability();
   }

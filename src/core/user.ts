@@ -32,6 +32,11 @@ export interface AvailabilityAnswer {
   companyName: string;
 }
 
+/** The data members of a user, which a change may replace. */
+type UserFields = {
+  [K in keyof User as User[K] extends (...args: never[]) => unknown ? never : K]: User[K];
+};
+
 /** The connected user with its rights and feature flags. */
 export class User {
   avatarImg?: string;
@@ -56,6 +61,11 @@ export class User {
     public privacyPolicyAccepted: boolean,
     public avatarId?: number,
   ) {}
+
+  /** A copy with the changes: the user is replaced, never changed in place. */
+  with(changes: Partial<UserFields>): User {
+    return Object.assign(Object.create(User.prototype) as User, this, changes);
+  }
 
   getFullRealName(): string {
     return `${this.firstName} ${this.name}`;
@@ -103,13 +113,16 @@ const AVAILABILITY_FIELDS = [
   'lunchAble',
 ] as const;
 
-export function applyAvailability(user: User, answer: AvailabilityAnswer): void {
-  user.availableTimeClock = answer.user;
-  user.availablePlace = answer.userPlace;
-  user.availableSecondTaxe = answer.secondTaxe;
-  user.countryForHours = answer.countryForHours;
-  user.countryMapId = answer.countryMapId;
-  user.lunchAble = answer.lunchAble;
+/** The user's flags as the availability answer gives them. */
+export function availabilityOf(answer: AvailabilityAnswer): Partial<UserFields> {
+  return {
+    availableTimeClock: answer.user,
+    availablePlace: answer.userPlace,
+    availableSecondTaxe: answer.secondTaxe,
+    countryForHours: answer.countryForHours,
+    countryMapId: answer.countryMapId,
+    lunchAble: answer.lunchAble,
+  };
 }
 
 function baseUser(a: LoginAnswerUser): User {

@@ -17,7 +17,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { inDialog } from '../app/dialog-host';
+import { inDialog } from '../ui/dialog-host';
 import { LangUtil } from '../core/lang-util';
 import { Notifier } from '../core/notifier';
 import { PageCall } from '../core/page-call';

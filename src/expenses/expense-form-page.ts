@@ -33,10 +33,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { arrowBack, attach, camera, caretDown, ellipsisVertical } from 'ionicons/icons';
-import { inDialog } from '../app/dialog-host';
-import { EventChannels } from '../app/event-channels';
+import { inDialog } from '../ui/dialog-host';
+import { EventChannels } from './event-channels';
 import { Attachment, LOADING_ICON, FILE_ICON } from '../attachments/attachment';
 import { AttachmentDeletion } from '../attachments/attachment-deletion';
+import { AttachmentService } from '../attachments/attachment-service';
 import { AttachmentGalleryPage, AttachmentModule } from '../attachments/attachment-gallery-page';
 import { OpenFileService } from '../attachments/open-file-service';
 import { PictureService } from '../attachments/picture-service';
@@ -138,6 +139,7 @@ export class ExpenseFormPage implements OnInit {
   readonly velmoraClientList = input<string[]>();
 
   private readonly expenses = inject(ExpenseService);
+  private readonly attachments = inject(AttachmentService);
   private readonly users = inject(UserService);
   private readonly lang = inject(LangUtil);
   private readonly notifier = inject(Notifier);
@@ -326,7 +328,7 @@ export class ExpenseFormPage implements OnInit {
       list
         .filter((attachment) => attachment.source === LOADING_ICON)
         .map(async (attachment) => {
-          const done = await this.calls.run(() => this.expenses.loadImage(attachment.name));
+          const done = await this.calls.run(() => this.attachments.loadImage(attachment.name));
           if (!done) return;
           attachment.source = attachment.isImage()
             ? `data:image/${attachment.getFileExtension()};base64,${done.answer.data}`
@@ -432,7 +434,7 @@ export class ExpenseFormPage implements OnInit {
       componentProps: {
         attachmentList: list,
         index: list.findIndex((a) => a.id === attachment.id),
-        expenseStatus: this.editExpense()?.status,
+        editable: isEditable(this.editExpense()?.status),
         originalModule: AttachmentModule.EXPENSE,
       },
       cssClass: 'attachment-gallery',

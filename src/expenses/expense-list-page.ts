@@ -23,7 +23,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { add, refresh, send } from 'ionicons/icons';
-import { EventChannels } from '../app/event-channels';
+import { EventChannels } from './event-channels';
 import { LangUtil } from '../core/lang-util';
 import { Notifier } from '../core/notifier';
 import { PageCall } from '../core/page-call';
@@ -99,8 +99,7 @@ export class ExpenseListPage implements ViewWillEnter {
   private async loadSearch(): Promise<ExpenseSearchResult | undefined> {
     const done = await this.calls.run(() => this.expenses.loadInProgessDate());
     if (!done) return undefined;
-    const user = this.users.getUser();
-    if (user) user.defaultVat = done.answer.defaultVat;
+    this.users.updateUser({ defaultVat: done.answer.defaultVat });
     this.search = done.answer;
     this.isLoading.set(false);
     return done.answer;

@@ -15,7 +15,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { search } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { EventChannels } from '../app/event-channels';
+import { EventChannels } from './event-channels';
 import { Attachment } from '../attachments/attachment';
 import { ReceiptIntake } from '../attachments/receipt-intake';
 import { LangUtil } from '../core/lang-util';
@@ -208,8 +208,7 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
     this.isLoading.set(false);
     if (!done) return;
     const answer: ExpenseSearchResult = done.answer;
-    const user = this.users.getUser();
-    if (user) user.defaultVat = answer.defaultVat;
+    this.users.updateUser({ defaultVat: answer.defaultVat });
     this.velmoraClientList = answer.velmoraClientList ?? [];
     const before = this.shownNotes();
     this.inProgress.set(this.arrived(answer.current));

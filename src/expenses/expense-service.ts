@@ -1,7 +1,6 @@
 import { HttpResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { array, looseObject, nullish, number, optional, string, union } from 'valibot';
-import { FileData } from '../attachments/file-data';
 import { FORM, IntranetHttp, JSON_TYPE } from '../core/intranet-http';
 import { LangUtil } from '../core/lang-util';
 import {
@@ -35,8 +34,6 @@ const SAVE_ANSWER = looseObject({
   expense: optional(RECORD),
   errorMessage: MESSAGE,
 });
-const UPLOAD_ANSWER = looseObject({ status: string(), errorMessage: MESSAGE });
-const IMAGE_ANSWER = looseObject({ data: string() });
 const VALIDATION_ANSWER = looseObject({ result: string(), retour: MESSAGE });
 const DELETION_ANSWER = looseObject({ status: string(), errorMessage: MESSAGE });
 const INVOICE_NUMBER_ANSWER = looseObject({ status: string(), message: MESSAGE });
@@ -44,19 +41,6 @@ const INVOICE_NUMBER_ANSWER = looseObject({ status: string(), message: MESSAGE }
 export interface SaveExpenseAnswer {
   status: string;
   expense?: Expense;
-  errorMessage?: string;
-}
-
-/** One stored file of an upload, paired with the file sent by `fakeId`. */
-export interface UploadedFile {
-  fakeId: number | string;
-  id: number;
-  name: string;
-}
-
-export interface SaveAttachmentsAnswer {
-  status: string;
-  res?: UploadedFile[];
   errorMessage?: string;
 }
 
@@ -131,41 +115,6 @@ export class ExpenseService {
       { ...expense, lang },
       { answer: SAVE_ANSWER },
     );
-  }
-
-  /** Each file's data URL is percent-encoded on its own before the body is form-encoded. */
-  saveAttachments(
-    files: readonly FileData[],
-    expenseId: number,
-    lang: string,
-  ): Promise<HttpResponse<SaveAttachmentsAnswer>> {
-    const picture = files.map(({ fakeId, name, data, size, type }) => ({
-      fakeId,
-      name,
-      data: encodeURIComponent(data),
-      size,
-      type,
-    }));
-    return this.http.formResponse(
-      REST + 'save-attachment/',
-      { picture, expenseId, lang },
-      { answer: UPLOAD_ANSWER },
-    );
-  }
-
-  loadImage(savedName: string): Promise<{ data: string }> {
-    return this.http.get(REST + 'attachment/' + encodeURIComponent(savedName), FORM, {
-      answer: IMAGE_ANSWER,
-    });
-  }
-
-  deleteAttachement(
-    attachmentId: number,
-    savedName: string,
-    lang: string,
-  ): Promise<HttpResponse<unknown>> {
-    const data = { attachementId: attachmentId, savedName, lang };
-    return this.http.formResponse(REST + 'delete-attachment/', data, { refusal: 409 });
   }
 
   askValidation(ids: readonly number[], lang: string): Promise<ValidationAnswer> {

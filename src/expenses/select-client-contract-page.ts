@@ -23,7 +23,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { arrowBack } from 'ionicons/icons';
-import { inDialog } from '../app/dialog-host';
+import { inDialog } from '../ui/dialog-host';
 import { PageCall } from '../core/page-call';
 import { ClientContractStore } from './client-contract-store';
 import { ClientGroup, initclientContractMap } from './client-contract-map';

@@ -89,8 +89,9 @@ describe('the timesheet reminder chooser', () => {
 });
 
 describe('the language chooser', () => {
-  it('makes the language current and fallback, stores it, renames the menu and opens the home page', async () => {
+  it('makes the language current and fallback, stores it and opens the home page; the menu follows', async () => {
     const { view, storage, opened } = await setUp();
+    const menu = TestBed.inject(MainMenu);
     const users = TestBed.inject(UserService);
     users.setConnectedUser(
       userFromLogin({
@@ -109,15 +110,14 @@ describe('the language chooser', () => {
     const lang = TestBed.inject(LangUtil);
 
     await view.changeLang('es');
+    TestBed.tick();
+    await lang.whenLoaded();
+    await settle();
 
     expect(lang.getCurrentLang()).toBe('es');
     expect(lang.defaultLanguage).toBe('es');
     expect(storage.values.get('prefLang')).toBe('es');
-    expect(
-      TestBed.inject(MainMenu)
-        .pages()
-        .map((p) => p.title),
-    ).toContain('Preferencias');
+    expect(menu.pages().map((p) => p.title)).toContain('Preferencias');
     expect(opened()).toEqual(['/home']);
   });
 });

@@ -23,10 +23,9 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { MainMenu } from '../app/main-menu';
 import { Environment } from '../core/environment';
 import { LangUtil } from '../core/lang-util';
-import { log } from '../core/log';
+import { log } from '../util/log';
 import { NOTIFICATION_KEY_TIMESHEET } from '../core/notification-level';
 import { PushNotificationService } from '../core/push-notification-service';
 import { PageCall } from '../core/page-call';
@@ -63,7 +62,6 @@ import { PreferenceService } from './preference-service';
 export class PreferencePage implements ViewWillEnter {
   private readonly lang = inject(LangUtil);
   private readonly storage = inject(StorageService);
-  private readonly menu = inject(MainMenu);
   private readonly users = inject(UserService);
   private readonly environment = inject(Environment);
   private readonly router = inject(Router);
@@ -98,8 +96,6 @@ export class PreferencePage implements ViewWillEnter {
     } catch (error) {
       log.error('The language could not be stored', error);
     }
-    const user = this.users.getUser();
-    if (user) await this.menu.fillMenu(user);
     await this.router.navigateByUrl('/home');
   }
 

@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { camera, close, images } from 'ionicons/icons';
-import { DEFAULT_AVATAR } from '../app/menu-entries';
+import { DEFAULT_AVATAR } from '../ui/default-avatar';
 import { Attachment } from '../attachments/attachment';
 import { ErrorUtil } from '../core/error-util';
 import { LangUtil } from '../core/lang-util';

@@ -63,7 +63,7 @@ import {
   updateCalendarValue,
   ValueList,
 } from './week-rules';
-import { prefersReducedMotion } from '../app/motion';
+import { prefersReducedMotion } from '../ui/motion';
 
 /** Which way the last swipe went: the next slide comes from that side. */
 type SlideState = 'center' | 'nextElm' | 'prevElm';

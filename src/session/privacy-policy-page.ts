@@ -7,10 +7,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BrowserAdapter } from '../platform/browser-adapter';
-import { PRIVACY_CONTACT } from './build-settings';
-import { Environment } from './environment';
-import { Notifier } from './notifier';
-import { UserService } from './user-service';
+import { PRIVACY_CONTACT } from '../core/build-settings';
+import { Environment } from '../core/environment';
+import { Notifier } from '../core/notifier';
+import { UserService } from '../core/user-service';
 
 const POLICY_PAGE = 'vm_intranet/jsp/privacy_policy.jsp';
 
@@ -61,11 +61,7 @@ export class PrivacyPolicyPage {
   }
 
   private async accepted(): Promise<void> {
-    const user = this.users.getUser();
-    if (user) {
-      user.privacyPolicyAccepted = true;
-      this.users.touchUser();
-    }
+    this.users.updateUser({ privacyPolicyAccepted: true });
     await this.router.navigateByUrl('/home');
   }
 }

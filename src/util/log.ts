@@ -1,5 +1,3 @@
-import { isWrappedFailure } from './wrapped-failure';
-
 /**
  * The app's diagnostic log. Callers pass descriptions, never session records, passwords or push
  * tokens; failures are reduced to their name, status and message before they are written.
@@ -19,9 +17,7 @@ export const log = {
 /** Keeps what diagnoses a failure and drops what could carry secrets (headers, bodies). */
 export function describeFailure(detail: unknown): unknown {
   if (typeof detail !== 'object' || detail === null) return detail;
-  const source = isWrappedFailure(detail) ? detail.error : detail;
-  if (typeof source !== 'object' || source === null) return source;
-  const { name, message, status } = source as {
+  const { name, message, status } = detail as {
     name?: unknown;
     message?: unknown;
     status?: unknown;
