@@ -129,10 +129,10 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   protected readonly displayCalendar = signal(false);
   // The week's records are changed in place (as the task picker does); each change is announced
   // by setting the list again.
-  protected readonly timesheetWeekData = signal<TimesheetDay[]>([], { equal: () => false });
+  protected readonly timesheetWeekData = signal<TimesheetDay[]>([]);
   protected readonly publicHoliday = signal<PublicHoliday[]>([]);
   protected readonly taskIdMap = signal(new Map<string, ClientContractTask>());
-  protected readonly calendarObject = signal<CalendarRow[]>([], { equal: () => false });
+  protected readonly calendarObject = signal<CalendarRow[]>([]);
   /** Saves in flight per day date: the day's card shows a spinner while there is one. */
   private readonly savesInFlight = signal(new Map<string, number>());
   private listClCtT: ClientContractTask[] = [];
@@ -259,7 +259,7 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     const month = DateUtil.formatDate(this.calDate(), 'yyyy-MM');
     if (day.date.slice(0, 7) !== month) return;
     updateCalendarValue(this.calendarObject(), day, this.timesheetWeekData().indexOf(day));
-    this.calendarObject.set(this.calendarObject());
+    this.calendarObject.update((rows) => [...rows]);
   }
 
   // --- navigating --------------------------------------------------------------------------
@@ -581,7 +581,7 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   }
 
   private refreshWeek(): void {
-    this.timesheetWeekData.set(this.timesheetWeekData());
+    this.timesheetWeekData.update((week) => [...week]);
   }
 
   private markSaving(date: string, change: 1 | -1): void {
