@@ -7,6 +7,8 @@ test.use({ serviceWorkers: 'block' });
 const RETRY = 'An error has occurred, please retry your action or restart the apps.';
 const SERVER_DOWN = "The server didn't respond to the request, please try again later.";
 const AUTH_ERROR = 'Authentification error';
+/** The app's limit for the calls that have none of their own. */
+const CALL_TIME_LIMIT = 60_000;
 
 /** What the user must see after a fault: the toast of the error handler, and where they end. */
 interface Outcome {
@@ -73,5 +75,27 @@ for (const [path, pattern, login, failedLoad] of CALLS) {
         expect(uncaught).toEqual([]);
       });
     }
+
+    test('never answered: the time-out message once the time limit has passed', async ({
+      page,
+    }) => {
+      const uncaught: string[] = [];
+      page.on('pageerror', (error) => uncaught.push(error.message));
+      await page.clock.install();
+      await signIn(page, login);
+      await expect(page).toHaveURL(/\/home$/);
+      const held: Route[] = [];
+      await page.route(pattern, (route) => void held.push(route));
+
+      await page.goto('/' + path);
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      await expect(toast(page)).toHaveCount(0);
+      await page.clock.fastForward(CALL_TIME_LIMIT);
+
+      await expect(toast(page).first()).toHaveText(SERVER_DOWN);
+      if (failedLoad) await expect(page).toHaveURL(failedLoad);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(uncaught).toEqual([]);
+    });
   });
 }
