@@ -43,12 +43,14 @@ const FAULTS: [string, (route: Route) => Promise<void>, Outcome][] = [
  */
 const CALLS: [string, string, string, RegExp | undefined][] = [
   ['week-page', '**/getWeekData?*', 'amelie.martin', undefined],
+  ['week-page', '**/getCalendarData?*', 'amelie.martin', undefined],
+  ['select-client-contract', '**/vm_expenses/rest/client-contract/', 'amelie.martin', undefined],
   ['expense-list', '**/vm_expenses/rest/search/', 'amelie.martin', undefined],
   ['dayoff-list', '**/vm_dayOff/restController', 'amelie.martin', /\/login$/],
 ];
 
 for (const [path, pattern, login, failedLoad] of CALLS) {
-  test.describe(`loading /${path}`, () => {
+  test.describe(`loading /${path} (${pattern})`, () => {
     for (const [fault, answer, outcome] of FAULTS) {
       test(`answered with ${fault}: the handler's message, no uncaught error, no spinner left`, async ({
         page,
