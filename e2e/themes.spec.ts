@@ -1,5 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
-import { contrastRatio, relativeLuminance, toHex } from '../src/app/theme-colours';
+import { contrastRatio, relativeLuminance, toHex } from '../src/ui/theme-colours';
 import { openFromMenu, openLogin, signIn } from './support/app';
 import { violations } from './support/axe';
 import { COLOUR_SCHEMES, COMPANY_ACCOUNTS, signInAsCompany } from './support/themes';

@@ -10,10 +10,10 @@ function pendingRoute(path: string, title: string) {
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'home', loadComponent: () => import('./home-page').then((m) => m.HomePage) },
-  { path: 'login', loadComponent: () => import('../core/login-page').then((m) => m.LoginPage) },
+  { path: 'login', loadComponent: () => import('../session/login-page').then((m) => m.LoginPage) },
   {
     path: 'privacy-policy',
-    loadComponent: () => import('../core/privacy-policy-page').then((m) => m.PrivacyPolicyPage),
+    loadComponent: () => import('../session/privacy-policy-page').then((m) => m.PrivacyPolicyPage),
   },
   {
     path: 'preference',

@@ -12,8 +12,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { ErrorUtil } from '../core/error-util';
 import { LangUtil } from '../core/lang-util';
-import { SessionRecord, ACCESS_TOKEN } from '../core/session-record';
-import { StorageService } from '../core/storage-service';
+import { ACCESS_TOKEN } from '../core/session-record';
+import { SessionStore } from '../core/session-store';
 import { UserService } from '../core/user-service';
 import { AppLifecycleAdapter } from '../platform/app-lifecycle-adapter';
 import { homeTiles } from './menu-entries';
@@ -38,7 +38,7 @@ const LEAVE_APP_PRIORITY = 101;
   ],
 })
 export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
-  private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionStore);
   private readonly errors = inject(ErrorUtil);
   private readonly users = inject(UserService);
   private readonly platform = inject(Platform);
@@ -68,9 +68,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   }
 
   private async requireSession(): Promise<void> {
-    const record = await this.storage
-      .get<SessionRecord>(StorageService.AUTH_KEY)
-      .catch(() => undefined);
+    const record = await this.session.load().catch(() => undefined);
     if (!record?.[ACCESS_TOKEN]) this.errors.keyNotFound();
   }
 }

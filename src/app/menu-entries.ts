@@ -12,7 +12,6 @@ export interface HomeTile {
   readonly key: string;
 }
 
-export const DEFAULT_AVATAR = 'assets/images/userAvatar.png';
 export const LOGOUT_PATH = 'login';
 
 /** Pages seen before the session is fully open: no menu beside them or over them. */

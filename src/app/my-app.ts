@@ -13,7 +13,7 @@ import { ConnectivityService } from '../core/connectivity-service';
 import { LangUtil } from '../core/lang-util';
 import { Notifier } from '../core/notifier';
 import { PushNotificationService } from '../core/push-notification-service';
-import { StorageService } from '../core/storage-service';
+import { SessionStore } from '../core/session-store';
 import { User } from '../core/user';
 import { UserService } from '../core/user-service';
 import { AppLifecycleAdapter } from '../platform/app-lifecycle-adapter';
@@ -35,7 +35,7 @@ import { ThemeService } from './theme-service';
 export class MyApp {
   private readonly platform = inject(Platform);
   private readonly lang = inject(LangUtil);
-  private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionStore);
   private readonly users = inject(UserService);
   private readonly router = inject(Router);
   private readonly menuCtrl = inject(MenuController);
@@ -109,7 +109,7 @@ export class MyApp {
 
   /** Ends the session: the next start asks for the password again. */
   private async logout(): Promise<void> {
-    await this.storage.remove(StorageService.AUTH_KEY);
+    await this.session.clear();
     await this.router.navigateByUrl('/login');
   }
 

@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { provideServiceWorker, SwUpdate } from '@angular/service-worker';
 import { LangUtil } from '../core/lang-util';
-import { log } from '../core/log';
+import { log } from '../util/log';
 import { Notifier } from '../core/notifier';
 import { BrowserAdapter } from '../platform/browser-adapter';
 import { isNativePlatform } from '../platform/platform-info';

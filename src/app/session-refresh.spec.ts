@@ -1,6 +1,8 @@
 import { HttpHeaders, HttpResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { LangUtil } from '../core/lang-util';
+import { SessionRecord } from '../core/session-record';
+import { SessionStore } from '../core/session-store';
 import { setUpCore, settle } from '../core/testing/core-test-bed';
 import { LoginAnswerUser, USER_TYPE, userFromRestore } from '../core/user';
 import { LoginAnswer, UserService } from '../core/user-service';
@@ -39,10 +41,13 @@ function renewal(
 }
 
 function refused(status: number, headers: Record<string, string> = {}): WrappedFailure {
-  return {
-    error: { name: 'HttpErrorResponse', message: '', status, headers: new HttpHeaders(headers) },
-    caught: async () => undefined,
+  const error = {
+    name: 'HttpErrorResponse',
+    message: '',
+    status,
+    headers: new HttpHeaders(headers),
   };
+  return new WrappedFailure(error);
 }
 
 const AVAILABLE = {
@@ -55,9 +60,8 @@ const AVAILABLE = {
   companyName: 'Corvane',
 };
 
-async function setUp(record: object | null = RECORD) {
-  const core = await setUpCore({ url: '/home' });
-  if (record) await core.storage.set('authKey', record);
+async function setUp(record: SessionRecord | null = RECORD) {
+  const core = await setUpCore({ url: '/home', session: record });
   const users = TestBed.inject(UserService);
   const loginByKey = vi.spyOn(users, 'loginByKey');
   const userAvailable = vi.spyOn(users, 'userAvailable').mockResolvedValue(AVAILABLE);
@@ -99,7 +103,8 @@ describe('session refresh tick', () => {
     await refresh.tick(0);
     expect(loginByKey).toHaveBeenCalledWith('the-refresh');
     expect(storage.values.get('authKey')).toEqual({ ...RECORD, 'Access-Token': 'new-access' });
-    expect(userAvailable).toHaveBeenCalledWith('new-access');
+    expect(TestBed.inject(SessionStore).accessToken()).toBe('new-access');
+    expect(userAvailable).toHaveBeenCalledTimes(1);
     expect(users.getUser()?.getFullRealName()).toBe('Amélie Martin');
     expect(users.getUser()?.availableTimeClock).toBe(true);
     expect(users.getCompanyName()).toBe('Corvane');
@@ -125,9 +130,8 @@ describe('session refresh tick', () => {
       .mockResolvedValueOnce(renewal())
       .mockResolvedValueOnce(renewal(answerUser({ entityId: 9 })));
     await refresh.tick(0);
-    const first = users.getUser();
     await refresh.tick(1);
-    expect(users.getUser()).toBe(first);
+    expect(users.getUser()?.entityId).toBe(answerUser().entityId);
     expect(document.body.className).toBe('corvane');
   });
 
@@ -276,7 +280,7 @@ describe('session refresh tick', () => {
 
     await refresh.tick(0);
 
-    expect(getPicture.mock.calls).toEqual(fetched ? [['new-access', true]] : []);
+    expect(getPicture.mock.calls).toEqual(fetched ? [[true]] : []);
     expect(menu.userPic()).toBe(picture);
     expect(storage.values.get('user-avatar')).toEqual(cacheAfter);
   });

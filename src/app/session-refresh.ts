@@ -1,10 +1,10 @@
 import { HttpResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
-import { ErrorUtil } from '../core/error-util';
 import { LangUtil } from '../core/lang-util';
 import { PushNotificationService } from '../core/push-notification-service';
 import { ACCESS_TOKEN, REFRESH_TOKEN, SessionRecord } from '../core/session-record';
+import { SessionStore } from '../core/session-store';
 import { StorageService } from '../core/storage-service';
 import { User, userFromRestore } from '../core/user';
 import { LoginAnswer, UserService } from '../core/user-service';
@@ -25,12 +25,12 @@ export const AVAILABILITY_RETRY_DELAY = 2000;
 @Injectable({ providedIn: 'root' })
 export class SessionRefresh {
   private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionStore);
   private readonly users = inject(UserService);
   private readonly router = inject(Router);
   private readonly lang = inject(LangUtil);
   private readonly version = inject(VersionService);
   private readonly push = inject(PushNotificationService);
-  private readonly errors = inject(ErrorUtil);
   private readonly theme = inject(ThemeService);
   private readonly menu = inject(MainMenu);
   private started = false;
@@ -67,7 +67,7 @@ export class SessionRefresh {
       try {
         const answer = await this.users.loginByKey(refreshToken);
         const token = answer.headers.get(ACCESS_TOKEN);
-        if (token) await this.useNewToken(record, token);
+        if (token) await this.useNewToken(token);
       } catch {
         // The next tick of the timer tries again.
       }
@@ -79,55 +79,50 @@ export class SessionRefresh {
     const answerUser = answer.body?.user;
     if (answerUser?.privacyPolicyAccepted === false) this.open('/login');
     await this.lang.applyStoredPreference(this.storage);
-    let accessToken = record[ACCESS_TOKEN] ?? '';
     const newToken = answer.headers.get(ACCESS_TOKEN);
-    if (newToken) {
-      await this.useNewToken(record, newToken);
-      accessToken = newToken;
-    }
+    if (newToken) await this.useNewToken(newToken);
     this.version.checkAnswerHeaders(answer.headers);
     if (answerUser && (n === 0 || !this.users.getUser())) {
       const user = userFromRestore(answerUser, this.users.getUser());
       this.users.setConnectedUser(user);
       this.theme.loadTheme(user);
-      await this.restorePhoto(user, accessToken);
+      await this.restorePhoto(user);
     }
-    await this.fetchAvailability(accessToken, record);
+    await this.fetchAvailability(record);
   }
 
-  private async useNewToken(record: SessionRecord, token: string): Promise<void> {
-    await this.storage.set(StorageService.AUTH_KEY, { ...record, [ACCESS_TOKEN]: token });
-    void this.push.register(token);
+  private async useNewToken(token: string): Promise<void> {
+    await this.session.renewAccessToken(token);
+    void this.push.register();
     this.push.addModalInApp();
   }
 
-  private async restorePhoto(user: User, accessToken: string): Promise<void> {
+  private async restorePhoto(user: User): Promise<void> {
     const cache = await this.storage.get<AvatarCache>(UserService.USER_AVATAR);
     const step = avatarRestoreStep(cache, user.avatarId);
     if (step === 'default') return;
-    if (step === 'cache') user.avatarImg = cache?.image;
-    else await this.fetchCurrentPhoto(user, accessToken);
-    this.users.touchUser();
+    if (step === 'cache') this.users.updateUser({ avatarImg: cache?.image });
+    else await this.fetchCurrentPhoto();
   }
 
   /** The current photo becomes the user's picture and the new cache record. */
-  private async fetchCurrentPhoto(user: User, accessToken: string): Promise<void> {
+  private async fetchCurrentPhoto(): Promise<void> {
     try {
-      const picture = await this.users.getAvatarInValidation(accessToken, true);
+      const picture = await this.users.getAvatarInValidation(true);
       if (picture.id === undefined || picture.id === null) return;
-      user.avatarImg = picture.base64Image;
+      this.users.updateUser({ avatarImg: picture.base64Image ?? undefined });
       await this.storage.set(UserService.USER_AVATAR, {
         id: picture.id,
         image: picture.base64Image,
       });
-    } catch (failure) {
-      void this.errors.handleHttpError(failure);
+    } catch {
+      // The error handler has told the user; the picture stays the default one.
     }
   }
 
-  private async fetchAvailability(accessToken: string, record: SessionRecord): Promise<void> {
+  private async fetchAvailability(record: SessionRecord): Promise<void> {
     try {
-      this.users.applyAvailability(await this.users.userAvailable(accessToken));
+      this.users.applyAvailability(await this.users.userAvailable());
       await this.fillMenu();
     } catch {
       await this.fillMenu();
@@ -139,8 +134,7 @@ export class SessionRefresh {
     try {
       const answer = await this.users.loginByKey(record[REFRESH_TOKEN] ?? '');
       const token = answer.headers.get(ACCESS_TOKEN);
-      if (token)
-        await this.storage.set(StorageService.AUTH_KEY, { ...record, [ACCESS_TOKEN]: token });
+      if (token) await this.session.renewAccessToken(token);
     } catch {
       // The next tick renews again.
     }
@@ -159,11 +153,7 @@ export class SessionRefresh {
   }
 
   private async readRecord(): Promise<SessionRecord | undefined> {
-    try {
-      return await this.storage.get<SessionRecord>(StorageService.AUTH_KEY);
-    } catch {
-      return undefined;
-    }
+    return this.session.load().catch(() => undefined);
   }
 
   private open(path: string): void {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { User, USER_TYPE } from '../core/user';
-import { contrastRatio, LIGHT_SURFACE } from './theme-colours';
+import { contrastRatio, LIGHT_SURFACE } from '../ui/theme-colours';
 import { ThemeService } from './theme-service';
 
 const userOf = (entityId: number) =>

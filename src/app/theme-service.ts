@@ -1,6 +1,7 @@
-import { DOCUMENT, inject, Injectable } from '@angular/core';
+import { computed, DOCUMENT, effect, inject, Injectable, untracked } from '@angular/core';
 import { User } from '../core/user';
-import { themeProperties } from './theme-colours';
+import { UserService } from '../core/user-service';
+import { themeProperties } from '../ui/theme-colours';
 import { Theme, THEMES_BY_ENTITY, VELMORA_GROUP_THEME } from './themes';
 
 /**
@@ -11,10 +12,18 @@ import { Theme, THEMES_BY_ENTITY, VELMORA_GROUP_THEME } from './themes';
 @Injectable({ providedIn: 'root' })
 export class ThemeService {
   private readonly document = inject(DOCUMENT);
+  private readonly users = inject(UserService);
+  private readonly company = computed(() => this.users.connectedUser()?.entityId);
 
   constructor() {
     // Until a user's theme is known, the group's colours hold.
     this.paint(VELMORA_GROUP_THEME);
+    // The theme follows the signed-in user's company, not every change to the user.
+    effect(() => {
+      const entityId = this.company();
+      const user = untracked(this.users.connectedUser);
+      if (entityId !== undefined && user) untracked(() => this.loadTheme(user));
+    });
   }
 
   enableVelmoraGroupTheme(): void {

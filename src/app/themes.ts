@@ -1,4 +1,4 @@
-import type { CompanyColours } from './theme-colours';
+import type { CompanyColours } from '../ui/theme-colours';
 
 /** The colour theme of each group company, chosen by the user's `entityId`. */
 export interface Theme extends CompanyColours {

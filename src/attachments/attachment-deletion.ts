@@ -1,9 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 import { LangUtil } from '../core/lang-util';
 import { Notifier } from '../core/notifier';
-import { SessionCall } from '../core/session-call';
+import { PageCall } from '../core/page-call';
 import { isWrappedFailure } from '../core/wrapped-failure';
-import { ExpenseService } from '../expenses/expense-service';
+import { AttachmentService } from './attachment-service';
 import { Attachment } from './attachment';
 
 /** The server's text of a refused call: its `errorMessage`, else the status text. */
@@ -15,10 +15,10 @@ function refusalText(failure: unknown): string {
 /** The deletion of a note's attachment, the same from the form and from the viewer. */
 @Injectable({ providedIn: 'root' })
 export class AttachmentDeletion {
-  private readonly expenses = inject(ExpenseService);
+  private readonly attachments = inject(AttachmentService);
   private readonly lang = inject(LangUtil);
   private readonly notifier = inject(Notifier);
-  private readonly session = inject(SessionCall);
+  private readonly calls = inject(PageCall);
 
   /**
    * Deletes it on the server and, once the server has, from the list (in place); a refusal shows
@@ -26,12 +26,12 @@ export class AttachmentDeletion {
    */
   async delete(attachment: Attachment, list: Attachment[]): Promise<boolean> {
     const lang = this.lang.getDefaultLang();
-    const done = await this.session.run((token) =>
-      this.expenses
-        .deleteAttachement(attachment.id, attachment.name, lang, token)
+    const done = await this.calls.run(() =>
+      this.attachments
+        .deleteAttachement(attachment.id, attachment.name, lang)
         .then(() => ({ refused: undefined }))
         .catch((failure: unknown) => {
-          // A refusal (409) is the server's word on this attachment, not a failure to hand on.
+          // A refusal (409) is the server's word on this attachment, not a failure.
           if (isWrappedFailure(failure) && failure.error?.status === 409) {
             return { refused: refusalText(failure.error) };
           }

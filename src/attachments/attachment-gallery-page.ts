@@ -22,11 +22,10 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { createAnimation, createGesture, Gesture } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { arrowBack, openOutline, trashOutline } from 'ionicons/icons';
-import { inDialog } from '../app/dialog-host';
-import { motionMs } from '../app/motion';
+import { inDialog } from '../ui/dialog-host';
+import { motionMs } from '../ui/motion';
 import { LangUtil } from '../core/lang-util';
 import { Notifier } from '../core/notifier';
-import { isEditable } from '../expenses/expense';
 import { Attachment } from './attachment';
 import { AttachmentDeletion } from './attachment-deletion';
 import { galleryPosition, gallerySwipe } from './gallery-steps';
@@ -71,7 +70,8 @@ export class AttachmentGalleryPage implements OnInit, AfterViewInit, OnDestroy {
   /** The note's own list: a deletion is made in it, so the opener shows it at once. */
   readonly attachmentList = input<Attachment[]>();
   readonly index = input<number>();
-  readonly expenseStatus = input<number>();
+  /** Whether the note still takes changes, so that its attachments may be deleted. */
+  readonly editable = input(true);
   readonly originalModule = input<AttachmentModule>();
 
   private readonly modalCtrl = inject(ModalController);
@@ -90,7 +90,6 @@ export class AttachmentGalleryPage implements OnInit, AfterViewInit, OnDestroy {
   protected readonly icons = { arrowBack, openOutline, trashOutline };
   private readonly list = signal<Attachment[]>([], { equal: () => false });
   protected readonly position = signal(galleryPosition(0, 0));
-  protected readonly editable = signal(false);
   protected readonly shown = computed(() => this.list()[this.position().index]);
   protected readonly shownSource = computed(() => this.shown()?.source ?? '');
   protected readonly shownName = computed(() => this.shown()?.fileName ?? '');
@@ -104,7 +103,6 @@ export class AttachmentGalleryPage implements OnInit, AfterViewInit, OnDestroy {
     const list = this.attachmentList() ?? [];
     this.list.set(list);
     this.position.set(galleryPosition(this.index() ?? 0, list.length));
-    this.editable.set(isEditable(this.expenseStatus()));
   }
 
   ngAfterViewInit(): void {

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { LangUtil } from '../core/lang-util';
-import { log } from '../core/log';
+import { log } from '../util/log';
 import { FileData } from './file-data';
 import { ImageMeasure, measureImage } from './image-measure';
 import { IMAGE_MIN_HEIGHT, IMAGE_MIN_WIDTH, imageQualityVerdict } from './image-quality';

@@ -9,11 +9,13 @@ const URL = `${location.origin}/vm_expenses/rest/download-attachment/`;
 const session = { 'Access-Token': 'access-1', 'Refresh-Token': 'refresh-1' };
 const bytes = new Blob(['%PDF-1.4 receipt']);
 
-async function setUp(browserLang = 'en') {
+async function setUp(browserLang = 'en', withSession = true) {
   const files = new FakeFiles();
-  const core = await setUpCore({ providers: fakeProviders({ files }) });
+  const core = await setUpCore({
+    providers: fakeProviders({ files }),
+    session: withSession ? session : null,
+  });
   vi.spyOn(TestBed.inject(TranslateService), 'getBrowserLang').mockReturnValue(browserLang);
-  await core.storage.set('authKey', session);
   return { ...core, files, service: TestBed.inject(OpenFileService) };
 }
 
@@ -36,10 +38,10 @@ describe('OpenFileService', () => {
     [0, 'es', 'json=%7B%22id%22%3A%220%22%2C%22lang%22%3A%22es%22%7D'],
   ])('downloads attachment %i in %s as a form of the id as text', async (id, lang, body) => {
     const context = await setUp(lang);
-    const answer = context.service.downloadFile(new Attachment(id, 'stored', 'a.pdf'), 'tok');
+    const answer = context.service.downloadFile(new Attachment(id, 'stored', 'a.pdf'));
     const request = context.http.expectOne(URL);
     expect(request.request.method).toBe('POST');
-    expect(request.request.headers.get('Access-Token')).toBe('tok');
+    expect(request.request.headers.get('Access-Token')).toBe('access-1');
     expect(request.request.body).toBe(body);
     request.flush(bytes);
     await expect(answer).resolves.toBe(bytes);
@@ -80,23 +82,25 @@ describe('OpenFileService', () => {
     expect(context.notifier.texts('pageToast')).toEqual(['Error unable to open this file']);
   });
 
-  it('hands a failed download to the error handler and writes nothing', async () => {
-    const context = await setUp();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await downloadAndOpen(context, new Attachment(5, 'stored-5', 'receipt.pdf'), (r) =>
-      r.flush(new Blob(['{}']), { status: 500, statusText: 'Server Error' }),
-    );
-    expect(context.notifier.texts()).toEqual([
-      'Downloading file',
-      'An error has occurred, please retry your action or restart the apps.',
-    ]);
-    expect(context.files.files).toEqual([]);
-  });
+  // The download is asked from within a form that may hold unsaved changes: it stays open.
+  it.each([401, 403, 500, 511])(
+    'a download failed with %s shows only the waiting text, stays and writes nothing',
+    async (status) => {
+      const context = await setUp();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await downloadAndOpen(context, new Attachment(5, 'stored-5', 'receipt.pdf'), (r) =>
+        r.flush(new Blob(['{}']), { status, statusText: 'Refused' }),
+      );
+      await settle();
+      expect(context.notifier.texts()).toEqual(['Downloading file']);
+      expect(context.opened()).toEqual([]);
+      expect(context.files.files).toEqual([]);
+    },
+  );
 
   it('opens the login page without a session, and sends nothing', async () => {
-    const context = await setUp();
+    const context = await setUp('en', false);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await context.storage.remove('authKey');
     await context.service.downloadAndOpen(new Attachment(5, 'stored-5', 'receipt.pdf'));
     expect(context.opened()).toEqual(['/login']);
     context.http.verify();

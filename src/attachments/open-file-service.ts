@@ -1,9 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 import { IntranetHttp } from '../core/intranet-http';
 import { LangUtil } from '../core/lang-util';
-import { log } from '../core/log';
+import { log } from '../util/log';
 import { Notifier } from '../core/notifier';
-import { SessionCall } from '../core/session-call';
+import { ConnectivityService } from '../core/connectivity-service';
 import { FileAdapter } from '../platform/file-adapter';
 import { Attachment } from './attachment';
 
@@ -20,24 +20,27 @@ export class OpenFileService {
   private readonly http = inject(IntranetHttp);
   private readonly lang = inject(LangUtil);
   private readonly notifier = inject(Notifier);
-  private readonly session = inject(SessionCall);
+  private readonly connectivity = inject(ConnectivityService);
   private readonly files = inject(FileAdapter);
 
-  downloadFile(attachment: Attachment, token: string): Promise<Blob> {
+  /** A failed download shows nothing beyond the waiting text, and leaves the page as it is. */
+  downloadFile(attachment: Attachment): Promise<Blob> {
     void this.notifier.downloadWait();
     const body = downloadBody(attachment, this.lang.getDefaultLang());
-    return this.http.formBytes(DOWNLOAD_PATH, body, { token });
+    return this.http.formBytes(DOWNLOAD_PATH, body, { failures: 'returned' });
   }
 
-  /**
-   * The download-and-open of the expense pages: a failed download goes to the error handler,
-   * a file that cannot be opened says so in the page's danger toast.
-   */
+  /** The download-and-open of the expense pages; a file that cannot be opened says so. */
   async downloadAndOpen(attachment: Attachment): Promise<void> {
-    const done = await this.session.run((token) => this.downloadFile(attachment, token));
-    if (!done) return;
+    await this.connectivity.testConnection(false);
+    let bytes: Blob;
     try {
-      const written = await this.files.writeFile(done.answer, attachment.fileName, 'data');
+      bytes = await this.downloadFile(attachment);
+    } catch {
+      return;
+    }
+    try {
+      const written = await this.files.writeFile(bytes, attachment.fileName, 'data');
       await this.files.openFile(written, attachment.getMimeType());
     } catch (error) {
       log.error('File not opened', error instanceof Error ? error.message : error);

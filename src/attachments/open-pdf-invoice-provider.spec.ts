@@ -17,11 +17,11 @@ async function setUp() {
 describe('invoice PDF provider', () => {
   it('asks for the PDF with the bare id in the query, the JSON content type and no body', async () => {
     const { http, provider } = await setUp();
-    const answer = provider.getPdf('tok', 42);
+    const answer = provider.getPdf(42);
     const request = http.expectOne(REST + 'open-pdf-invoice/?json=42');
     expect([request.request.method, request.request.body]).toEqual(['GET', null]);
     expect(request.request.headers.get('Content-Type')).toBe('application/json');
-    expect(request.request.headers.get('Access-Token')).toBe('tok');
+    expect(request.request.headers.get('Access-Token')).toBe('t');
     request.flush({ base64Pdf: 'JVBERi0=', name: 'invoice-FA-1.pdf' });
     await expect(answer).resolves.toEqual({ base64Pdf: 'JVBERi0=', name: 'invoice-FA-1.pdf' });
   });

@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { looseObject, nullish, string } from 'valibot';
 import { IntranetHttp, JSON_TYPE } from '../core/intranet-http';
 import { LangUtil } from '../core/lang-util';
 import { Closable, Notifier } from '../core/notifier';
@@ -14,6 +15,8 @@ export interface PdfInvoiceAnswer {
   name?: string;
 }
 
+const PDF_ANSWER = looseObject({ base64Pdf: nullish(string()), name: nullish(string()) });
+
 /** Fetches the PDF of a freelance invoice, writes it on the device and opens it. */
 @Injectable({ providedIn: 'root' })
 export class OpenPdfInvoiceProvider {
@@ -23,8 +26,10 @@ export class OpenPdfInvoiceProvider {
   private readonly lang = inject(LangUtil);
 
   /** The query value is the id itself in decimal, not a JSON object. */
-  getPdf(token: string, invoiceId: number): Promise<PdfInvoiceAnswer> {
-    return this.http.query(OPEN_PDF_INVOICE_PATH, String(invoiceId), JSON_TYPE, { token });
+  getPdf(invoiceId: number): Promise<PdfInvoiceAnswer> {
+    return this.http.query(OPEN_PDF_INVOICE_PATH, String(invoiceId), JSON_TYPE, {
+      answer: PDF_ANSWER,
+    });
   }
 
   /**

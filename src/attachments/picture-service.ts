@@ -1,17 +1,15 @@
 import { HttpResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { LangUtil } from '../core/lang-util';
-import { SessionCall } from '../core/session-call';
-import { SaveAttachmentsAnswer } from '../expenses/expense-service';
+import { PageCall } from '../core/page-call';
+import { SaveAttachmentsAnswer } from './attachment-service';
 import { CameraAdapter } from '../platform/camera-adapter';
 import { FileData } from './file-data';
 import { FileSelectorUtil } from './file-selector-util';
-import { IMAGE_MIN_HEIGHT, IMAGE_MIN_WIDTH } from './image-quality';
 
-/** The uploading side of a page: what `saveAttachments` of the expense service offers. */
+/** The uploading side of a page: what `saveAttachments` of the attachment service offers. */
 export interface PictureProvider {
   saveAttachments(
-    token: string,
     files: readonly FileData[],
     expenseId: number,
     lang: string,
@@ -24,11 +22,8 @@ export interface PictureProvider {
  */
 @Injectable()
 export class PictureService {
-  static readonly IMAGE_MIN_WIDTH = IMAGE_MIN_WIDTH;
-  static readonly IMAGE_MIN_HEIGHT = IMAGE_MIN_HEIGHT;
-
   private readonly camera = inject(CameraAdapter);
-  private readonly session = inject(SessionCall);
+  private readonly calls = inject(PageCall);
   private readonly lang = inject(LangUtil);
 
   uploadTries = 0;
@@ -49,8 +44,8 @@ export class PictureService {
   }
 
   /**
-   * Uploads the files and hands the whole answer to the completion; a failure goes to the error
-   * handler, and the upload is repeated when the handler allows it. Settles once it is over.
+   * Uploads the files and hands the whole answer to the completion; a failed upload has been
+   * told by the error handler and completes nothing. Settles once it is over.
    */
   async resolve(
     files: readonly FileData[],
@@ -58,22 +53,10 @@ export class PictureService {
     completion: (answer: HttpResponse<SaveAttachmentsAnswer>) => void,
   ): Promise<void> {
     const lang = this.lang.getDefaultLang();
-    const done = await this.session.run((token) =>
-      this.provider().saveAttachments(token, files, expenseId, lang),
+    const done = await this.calls.run(() =>
+      this.provider().saveAttachments(files, expenseId, lang),
     );
     if (done) completion(done.answer);
-  }
-
-  incrementUploadTry(): void {
-    this.uploadTries += 1;
-  }
-
-  resetUploadTry(): void {
-    this.uploadTries = 0;
-  }
-
-  isFullUploadTries(): boolean {
-    return this.uploadTries >= 2;
   }
 
   private provider(): PictureProvider {

@@ -1,7 +1,7 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { LangUtil } from '../core/lang-util';
 import { Closable, Notifier } from '../core/notifier';
-import { ExpenseService } from '../expenses/expense-service';
+import { AttachmentService } from './attachment-service';
 import { Attachment } from './attachment';
 import { FileData } from './file-data';
 import { ImageCheck, ImageCheckRefusal } from './image-check';
@@ -33,7 +33,7 @@ export class ReceiptIntake {
   readonly uploading = this.busy.asReadonly();
 
   constructor() {
-    this.picture.pictureProv = inject(ExpenseService);
+    this.picture.pictureProv = inject(AttachmentService);
   }
 
   /**

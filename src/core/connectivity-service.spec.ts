@@ -95,14 +95,4 @@ describe('ConnectivityService', () => {
       expect(notifier.shown[0].closed).toBe(true);
     });
   });
-
-  it('manageRequest waits for the network, then gives the session record', async () => {
-    const { connectivity, network, storage } = await setUp();
-    await storage.set('authKey', { 'Access-Token': 'a' });
-    network.goOffline();
-    const record = connectivity.manageRequest(storage as never);
-    network.goOnline();
-    await vi.advanceTimersByTimeAsync(1500);
-    await expect(record).resolves.toEqual({ 'Access-Token': 'a' });
-  });
 });

@@ -2,10 +2,8 @@ import { inject, Injectable } from '@angular/core';
 import { NetworkAdapter } from '../platform/network-adapter';
 import { isNativePlatform } from '../platform/platform-info';
 import { LangUtil } from './lang-util';
-import { log } from './log';
+import { log } from '../util/log';
 import { Closable, Notifier } from './notifier';
-import { SessionRecord } from './session-record';
-import { StorageService } from './storage-service';
 import { WrappedFailure } from './wrapped-failure';
 
 /**
@@ -28,10 +26,10 @@ export class ConnectivityService {
     this.connectionStatusManager();
   }
 
-  /** Writes the failure to the log and gives it wrapped with the call that failed. */
-  static handleError(error: unknown, caught: () => Promise<unknown>): WrappedFailure {
+  /** Writes the failure to the log and gives it wrapped. */
+  static handleError(error: unknown): WrappedFailure {
     log.error('ERROR ----> ', error);
-    return { error: error as WrappedFailure['error'], caught };
+    return new WrappedFailure(error as WrappedFailure['error']);
   }
 
   isOnline(): boolean {
@@ -67,18 +65,8 @@ export class ConnectivityService {
     this.waitIndicator = undefined;
   }
 
-  /** Waits for the network, then gives the session record (which may be absent). */
-  async manageRequest(storage: StorageService): Promise<SessionRecord | undefined> {
-    await this.testConnection(false);
-    return storage.get<SessionRecord>(StorageService.AUTH_KEY);
-  }
-
   offlineMessage(): void {
     this.offlineNotice = this.notifier.offlineToast(this.lang.getText('network.error.toast'));
-  }
-
-  networkError(failure: unknown): void {
-    log.error('Network error ! ', failure);
   }
 
   /**

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ErrorUtil } from './error-util';
 import { setUpCore, settle } from './testing/core-test-bed';
-import { WrappedFailure } from './wrapped-failure';
+import { SessionRecord } from './session-record';
+import { NO_SESSION, WrappedFailure } from './wrapped-failure';
 
 const SERVER_DOWN = "The server didn't respond to the request, please try again later.";
 const RETRY = 'An error has occurred, please retry your action or restart the apps.';
@@ -9,14 +10,11 @@ const AUTH_ERROR = 'Authentification error';
 const RECORD = { 'Access-Token': 'old-access', 'Refresh-Token': 'the-refresh' };
 
 function failure(error: Partial<WrappedFailure['error']>): WrappedFailure {
-  return {
-    error: { name: 'HttpErrorResponse', message: '', ...error },
-    caught: async () => undefined,
-  };
+  return new WrappedFailure({ name: 'HttpErrorResponse', message: '', ...error });
 }
 
-async function setUp(url = '/week-page') {
-  const core = await setUpCore({ url });
+async function setUp(url = '/week-page', session: SessionRecord | null = RECORD) {
+  const core = await setUpCore({ url, session });
   return { ...core, errors: TestBed.inject(ErrorUtil) };
 }
 
@@ -49,6 +47,13 @@ describe('handleHttpError', () => {
     http.verify();
   });
 
+  it('opens the login page, without a toast, for a call that found no session', async () => {
+    const { errors, notifier, opened } = await setUp();
+    await errors.handleHttpError(new WrappedFailure(NO_SESSION));
+    expect(notifier.texts()).toEqual([]);
+    expect(opened()).toEqual(['/login']);
+  });
+
   it('leaves the login page in place on 511', async () => {
     const { errors, notifier, opened } = await setUp('/login');
     await errors.handleHttpError(failure({ status: 511 }), { renew: false });
@@ -59,7 +64,6 @@ describe('handleHttpError', () => {
   describe('401', () => {
     it('answers at once, renews with the refresh token in the background and opens home', async () => {
       const { errors, notifier, opened, storage, http } = await setUp();
-      await storage.set('authKey', RECORD);
       await expect(errors.handleHttpError(failure({ status: 401 }))).resolves.toBe(true);
       expect(notifier.texts()).toEqual([SERVER_DOWN]);
       await settle();
@@ -76,7 +80,7 @@ describe('handleHttpError', () => {
     });
 
     it('opens the login page when no session record is stored', async () => {
-      const { errors, opened, http } = await setUp();
+      const { errors, opened, http } = await setUp('/week-page', null);
       await errors.handleHttpError(failure({ status: 401 }));
       await settle();
       expect(opened()).toEqual(['/login']);
@@ -84,7 +88,7 @@ describe('handleHttpError', () => {
     });
 
     it('opens the login page when the store cannot be read', async () => {
-      const { errors, opened, storage } = await setUp();
+      const { errors, opened, storage } = await setUp('/week-page', null);
       storage.failReads = true;
       await errors.handleHttpError(failure({ status: 401 }));
       await settle();
@@ -92,8 +96,7 @@ describe('handleHttpError', () => {
     });
 
     it('only shows the toast for pages that do not renew', async () => {
-      const { errors, notifier, opened, storage, http } = await setUp('/login');
-      await storage.set('authKey', RECORD);
+      const { errors, notifier, opened, http } = await setUp('/login');
       await errors.handleHttpError(failure({ status: 401 }), { renew: false });
       await settle();
       expect(notifier.texts()).toEqual([SERVER_DOWN]);
@@ -109,7 +112,6 @@ describe('handleHttpError', () => {
       'a renewal refused with %s opens %j and starts no further renewal',
       async (status, pages) => {
         const { errors, opened, storage, http } = await setUp();
-        await storage.set('authKey', RECORD);
         await errors.handleHttpError(failure({ status: 401 }));
         await settle();
         http

@@ -3,12 +3,12 @@ import { Router } from '@angular/router';
 import { renewalBody } from './body-encoding';
 import { IntranetHttp } from './intranet-http';
 import { LangUtil } from './lang-util';
-import { log } from './log';
+import { log } from '../util/log';
 import { Notifier } from './notifier';
-import { ACCESS_TOKEN, REFRESH_TOKEN, SessionRecord, USER_ID } from './session-record';
-import { StorageService } from './storage-service';
+import { ACCESS_TOKEN, REFRESH_TOKEN } from './session-record';
+import { SessionStore } from './session-store';
 import { AUTHENTICATE_PATH, LoginAnswer, UserService } from './user-service';
-import { isWrappedFailure, WrappedFailure } from './wrapped-failure';
+import { isWrappedFailure, NO_SESSION, WrappedFailure } from './wrapped-failure';
 
 export interface HandleOptions {
   /**
@@ -37,13 +37,8 @@ export function isTimeout(error: WrappedFailure['error']): boolean {
  */
 @Injectable({ providedIn: 'root' })
 export class ErrorUtil {
-  static readonly AUTH_KEY = StorageService.AUTH_KEY;
-  static readonly ACCESS_TOKEN = ACCESS_TOKEN;
-  static readonly REFRESH_TOKEN = REFRESH_TOKEN;
-  static readonly USER_ID = USER_ID;
-
   private readonly router = inject(Router);
-  private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionStore);
   private readonly lang = inject(LangUtil);
   private readonly notifier = inject(Notifier);
   private readonly http = inject(IntranetHttp);
@@ -55,6 +50,10 @@ export class ErrorUtil {
    */
   async handleHttpError(failure: unknown, options: HandleOptions = { renew: true }) {
     const error = isWrappedFailure(failure) ? failure.error : (failure as WrappedFailure['error']);
+    if (error === NO_SESSION) {
+      this.keyNotFound();
+      return true;
+    }
     if (isTimeout(error)) {
       this.presentToast(this.lang.getText('network.error.503'));
       return true;
@@ -72,11 +71,13 @@ export class ErrorUtil {
     this.open('/login');
   }
 
-  /** The renewal call of the error handler: plain-text body, no time limit. */
+  /** The renewal call of the error handler: plain-text body, the limit of every call. */
   async logByKey(refreshToken: string) {
     const device = JSON.stringify(await this.users.getDeviceData());
     return this.http.relaxedText<LoginAnswer>(AUTHENTICATE_PATH, renewalBody(device), {
       headers: { [REFRESH_TOKEN]: refreshToken },
+      anonymous: true,
+      failures: 'returned',
     });
   }
 
@@ -85,12 +86,7 @@ export class ErrorUtil {
   }
 
   private async renewAfter401(withHttp: boolean): Promise<void> {
-    let record: SessionRecord | undefined;
-    try {
-      record = await this.storage.get<SessionRecord>(StorageService.AUTH_KEY);
-    } catch {
-      record = undefined;
-    }
+    const record = await this.session.load().catch(() => undefined);
     if (!record) return this.keyNotFound();
     if (!withHttp) return;
     const renewal = this.logByKey(record[REFRESH_TOKEN] ?? '');
@@ -98,15 +94,15 @@ export class ErrorUtil {
     try {
       const answer = await renewal;
       const token = answer.headers.get(ACCESS_TOKEN);
-      if (token) await this.storeAccessToken(record, token);
+      if (token) await this.storeAccessToken(token);
     } catch (failure) {
       await this.renewalRefused(failure);
     }
   }
 
-  private async storeAccessToken(record: SessionRecord, token: string): Promise<void> {
+  private async storeAccessToken(token: string): Promise<void> {
     try {
-      await this.storage.set(StorageService.AUTH_KEY, { ...record, [ACCESS_TOKEN]: token });
+      await this.session.renewAccessToken(token);
       log.info('connection OK');
     } catch {
       this.keyNotFound();

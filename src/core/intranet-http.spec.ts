@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { Environment } from './environment';
 import { FORM, IntranetHttp, JSON_TYPE } from './intranet-http';
 import { setUpCore } from './testing/core-test-bed';
-import { isWrappedFailure } from './wrapped-failure';
 
 const BASE = `${location.origin}/`;
 const data = { date: '2026-12-23', note: 'a & b = "c"' };
@@ -16,27 +15,21 @@ describe('IntranetHttp request shapes', () => {
   it.each([
     [
       'form call',
-      (w: IntranetHttp) => w.form('vm_expenses/rest/payer/', data, { token: 't' }),
+      (w: IntranetHttp) => w.form('vm_expenses/rest/payer/', data),
       { method: 'POST', url: `${BASE}vm_expenses/rest/payer/`, type: FORM },
       'json=%7B%22date%22%3A%222026-12-23%22%2C%22note%22%3A%22a+%26+b+%3D+%5C%22c%5C%22%22%7D',
     ],
     [
       'form call with several parameters',
       (w: IntranetHttp) =>
-        w.formParams(
-          'vm_dayOff/restController',
-          { action: 'list', 'User-id': '7' },
-          { token: 't' },
-        ),
+        w.formParams('vm_dayOff/restController', { action: 'list', 'User-id': '7' }),
       { method: 'POST', url: `${BASE}vm_dayOff/restController`, type: FORM },
       'action=list&User-id=7',
     ],
     [
       'query call',
       (w: IntranetHttp) =>
-        w.query('vm_timesheet/api/getWeekData?inputData=', JSON.stringify(data), JSON_TYPE, {
-          token: 't',
-        }),
+        w.query('vm_timesheet/api/getWeekData?inputData=', JSON.stringify(data), JSON_TYPE),
       {
         method: 'GET',
         url: `${BASE}vm_timesheet/api/getWeekData?inputData=${encodeURIComponent(JSON.stringify(data))}`,
@@ -46,20 +39,19 @@ describe('IntranetHttp request shapes', () => {
     ],
     [
       'JSON call',
-      (w: IntranetHttp) => w.json('vm_timesheet/api/updateDayData', data, { token: 't' }),
+      (w: IntranetHttp) => w.json('vm_timesheet/api/updateDayData', data),
       { method: 'POST', url: `${BASE}vm_timesheet/api/updateDayData`, type: JSON_TYPE },
       { inputData: JSON.stringify(data) },
     ],
     [
       'plain GET',
-      (w: IntranetHttp) => w.get('vm_timesheet/api/userAvailable', JSON_TYPE, { token: 't' }),
+      (w: IntranetHttp) => w.get('vm_timesheet/api/userAvailable', JSON_TYPE),
       { method: 'GET', url: `${BASE}vm_timesheet/api/userAvailable`, type: JSON_TYPE },
       null,
     ],
     [
       'text upload',
-      (w: IntranetHttp) =>
-        w.text('vm_intranet/rest/set-picture/', 'data:image/jpeg;base64,AA==', { token: 't' }),
+      (w: IntranetHttp) => w.text('vm_intranet/rest/set-picture/', 'data:image/jpeg;base64,AA=='),
       { method: 'POST', url: `${BASE}vm_intranet/rest/set-picture/`, type: 'text/plain' },
       'data:image/jpeg;base64,AA==',
     ],
@@ -78,7 +70,7 @@ describe('IntranetHttp request shapes', () => {
 
   it('form call answered by bytes: the same form body, the bytes handed back as they came', async () => {
     const { wire, http } = await setUp();
-    const answer = wire.formBytes('vm_expenses/rest/download-attachment/', data, { token: 't' });
+    const answer = wire.formBytes('vm_expenses/rest/download-attachment/', data);
     const request = http.expectOne(`${BASE}vm_expenses/rest/download-attachment/`);
     expect(request.request.responseType).toBe('blob');
     expect(request.request.headers.get('Content-Type')).toBe(FORM);
@@ -92,20 +84,6 @@ describe('IntranetHttp request shapes', () => {
     http.verify();
   });
 
-  it('form call answered by bytes hands back a wrapped failure that can run again', async () => {
-    const { wire, http } = await setUp();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const url = `${BASE}vm_expenses/rest/download-attachment/`;
-    const failed = wire.formBytes('vm_expenses/rest/download-attachment/', data).catch((f) => f);
-    http.expectOne(url).flush(new Blob(['{}']), { status: 404, statusText: 'Not Found' });
-    const failure: unknown = await failed;
-    expect(isWrappedFailure(failure) && failure.error.status).toBe(404);
-    if (!isWrappedFailure(failure)) return;
-    const again = failure.caught();
-    http.expectOne(url).flush(new Blob(['x']));
-    await expect(again).resolves.toMatchObject({ status: 200 });
-  });
-
   it('reads the base address at each call, so the test environment applies at once', async () => {
     const { wire, http, environment } = await setUp();
     void wire.get('vm_timesheet/api/userAvailable', JSON_TYPE);
@@ -114,34 +92,5 @@ describe('IntranetHttp request shapes', () => {
     http.expectOne(`${BASE}vm_timesheet/api/userAvailable`).flush({});
     http.expectOne(`${BASE}test.vm_timesheet/api/userAvailable`).flush({});
     http.verify();
-  });
-
-  it('hands back a failure wrapped with the call that failed, which can run again', async () => {
-    const { wire, http } = await setUp();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const failed = wire.get('vm_timesheet/api/userAvailable', JSON_TYPE).catch((f: unknown) => f);
-    http
-      .expectOne(`${BASE}vm_timesheet/api/userAvailable`)
-      .flush({}, { status: 401, statusText: 'No' });
-    const failure = await failed;
-    expect(isWrappedFailure(failure) && failure.error.status).toBe(401);
-    if (!isWrappedFailure(failure)) return;
-    const again = failure.caught();
-    http.expectOne(`${BASE}vm_timesheet/api/userAvailable`).flush({ ok: 1 });
-    await expect(again).resolves.toMatchObject({ body: { ok: 1 } });
-  });
-
-  it('fails with a time-out failure when the time limit passes', async () => {
-    const { wire, http } = await setUp();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.useFakeTimers();
-    const failed = wire
-      .get('vm_timesheet/api/userAvailable', JSON_TYPE, { timeoutMs: 50000 })
-      .catch((f: unknown) => f);
-    await vi.advanceTimersByTimeAsync(50000);
-    const failure = await failed;
-    vi.useRealTimers();
-    expect(isWrappedFailure(failure) && failure.error.name).toBe('TimeoutError');
-    http.expectOne(`${BASE}vm_timesheet/api/userAvailable`);
   });
 });

@@ -1,9 +1,9 @@
-import { HttpClient, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { firstValueFrom, Observable, timeout } from 'rxjs';
+import { firstValueFrom, Observable } from 'rxjs';
 import { formBody } from './body-encoding';
 import { Environment } from './environment';
-import { ConnectivityService } from './connectivity-service';
+import { CallSettings, CALL_SETTINGS } from './call-settings';
 
 export const FORM = 'application/x-www-form-urlencoded';
 export const JSON_TYPE = 'application/json';
@@ -14,20 +14,16 @@ function jsonForm(data: unknown): string {
   return formBody({ json: JSON.stringify(data) });
 }
 
-/** Options shared by every request shape. */
-export interface CallOptions {
-  /** "Access-Token" header value; absent for the authentication calls. */
-  readonly token?: string;
+/** What a service operation says about its call besides path, shape and data. */
+export type CallOptions = CallSettings & {
   /** Extra headers, such as "Refresh-Token" for the renewal. */
   readonly headers?: Record<string, string>;
-  /** Time limit in milliseconds; absent means the HTTP layer's own. */
-  readonly timeoutMs?: number;
-}
+};
 
 /**
- * The one wire layer to the intranet server: its request shapes, time limits and the wrapping of
- * failures. A service operation names path, shape, content type and data; the base address is read
- * from `Environment` at each call.
+ * The one wire layer to the intranet server: its request shapes. A service operation names path,
+ * shape, content type and data; the base address is read from `Environment` at each call. The
+ * token, the time limit and the handling of failures are the interceptor's.
  */
 @Injectable({ providedIn: 'root' })
 export class IntranetHttp {
@@ -41,24 +37,18 @@ export class IntranetHttp {
 
   /** Form call giving the whole answer: status, headers and body. */
   formResponse<T>(path: string, data: unknown, options: CallOptions = {}) {
-    return this.send<T>(
-      () => this.http.post<T>(this.url(path), jsonForm(data), this.requestOptions(FORM, options)),
-      options,
+    return firstValueFrom(
+      this.http.post<T>(this.url(path), jsonForm(data), this.requestOptions(FORM, options)),
     );
   }
 
   /** Form call answered by a file's bytes rather than JSON. */
   formBytes(path: string, data: unknown, options: CallOptions = {}): Promise<Blob> {
-    const { headers } = this.requestOptions(FORM, options);
-    return this.body<Blob>(
-      () =>
-        this.http.post(this.url(path), jsonForm(data), {
-          headers,
-          observe: 'response',
-          responseType: 'blob',
-        }),
-      options,
-    );
+    const request = this.http.post(this.url(path), jsonForm(data), {
+      ...this.requestOptions(FORM, options),
+      responseType: 'blob',
+    });
+    return this.body(request);
   }
 
   /** Form call with several parameters, each value encoded as a form value. */
@@ -68,47 +58,35 @@ export class IntranetHttp {
 
   /** Hand-written form call: the body is already `json=` + relaxed object text. */
   relaxedForm<T>(path: string, body: string, options: CallOptions = {}): Promise<HttpResponse<T>> {
-    return this.send(
-      () => this.http.post<T>(this.url(path), body, this.requestOptions(FORM, options)),
-      options,
+    return firstValueFrom(
+      this.http.post<T>(this.url(path), body, this.requestOptions(FORM, options)),
     );
   }
 
   /** The same body with no content type of its own: browsers send it as plain text. */
   relaxedText<T>(path: string, body: string, options: CallOptions = {}): Promise<HttpResponse<T>> {
-    return this.send(
-      () => this.http.post<T>(this.url(path), body, this.requestOptions(undefined, options)),
-      options,
+    return firstValueFrom(
+      this.http.post<T>(this.url(path), body, this.requestOptions(undefined, options)),
     );
   }
 
   /** Query call: the data travels as one URL-encoded query value after the path's "?name=". */
   query<T>(path: string, value: string, contentType: string, options: CallOptions = {}) {
-    return this.body<T>(
-      () =>
-        this.http.get<T>(
-          this.url(path) + encodeURIComponent(value),
-          this.requestOptions(contentType, options),
-        ),
-      options,
-    );
+    const address = this.url(path) + encodeURIComponent(value);
+    return this.body(this.http.get<T>(address, this.requestOptions(contentType, options)));
   }
 
   /** JSON call: `{ inputData: JSON text of the data }`. */
   json<T>(path: string, data: unknown, options: CallOptions = {}): Promise<T> {
     const body = { inputData: JSON.stringify(data) };
-    return this.body<T>(
-      () => this.http.post<T>(this.url(path), body, this.requestOptions(JSON_TYPE, options)),
-      options,
+    return this.body(
+      this.http.post<T>(this.url(path), body, this.requestOptions(JSON_TYPE, options)),
     );
   }
 
   /** Plain GET with the token and the listed content type. */
   get<T>(path: string, contentType: string, options: CallOptions = {}): Promise<T> {
-    return this.body<T>(
-      () => this.http.get<T>(this.url(path), this.requestOptions(contentType, options)),
-      options,
-    );
+    return this.body(this.http.get<T>(this.url(path), this.requestOptions(contentType, options)));
   }
 
   /** Text upload: the body is the text unchanged. */
@@ -117,9 +95,8 @@ export class IntranetHttp {
   }
 
   private postText<T>(path: string, body: string, contentType: string, options: CallOptions) {
-    return this.body<T>(
-      () => this.http.post<T>(this.url(path), body, this.requestOptions(contentType, options)),
-      options,
+    return this.body(
+      this.http.post<T>(this.url(path), body, this.requestOptions(contentType, options)),
     );
   }
 
@@ -128,33 +105,14 @@ export class IntranetHttp {
   }
 
   private requestOptions(contentType: string | undefined, options: CallOptions) {
-    let headers = new HttpHeaders(options.headers ?? {});
+    const { headers: extra, ...settings } = options;
+    let headers = new HttpHeaders(extra ?? {});
     if (contentType) headers = headers.set('Content-Type', contentType);
-    if (options.token !== undefined) headers = headers.set('Access-Token', options.token);
-    return { headers, observe: 'response' as const };
+    const context = new HttpContext().set(CALL_SETTINGS, settings);
+    return { headers, context, observe: 'response' as const };
   }
 
-  private async body<T>(
-    request: () => Observable<HttpResponse<T>>,
-    options: CallOptions,
-  ): Promise<T> {
-    return (await this.send(request, options)).body as T;
-  }
-
-  private send<T>(
-    request: () => Observable<HttpResponse<T>>,
-    options: CallOptions,
-  ): Promise<HttpResponse<T>> {
-    const attempt = async (): Promise<HttpResponse<T>> => {
-      const call = request();
-      const limited =
-        options.timeoutMs === undefined ? call : call.pipe(timeout(options.timeoutMs));
-      try {
-        return await firstValueFrom(limited);
-      } catch (error) {
-        throw ConnectivityService.handleError(error, attempt);
-      }
-    };
-    return attempt();
+  private async body<T>(request: Observable<HttpResponse<T>>): Promise<T> {
+    return (await firstValueFrom(request)).body as T;
   }
 }

@@ -1,7 +1,7 @@
 import { DOCUMENT, effect, inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Observable } from 'rxjs';
-import { log } from './log';
+import { log } from '../util/log';
 import { StorageService } from './storage-service';
 
 export type LangCode = 'fr' | 'en' | 'es';
@@ -15,12 +15,13 @@ export class LangUtil {
 
   readonly availableLang: readonly LangCode[] = ['fr', 'en', 'es'];
   /** Locale used when an expense period is formatted for the server. */
-  readonly defaultLocalForFormat = 'FR-fr';
   defaultLanguage = 'en';
 
   private readonly translate = inject(TranslateService);
   private readonly document = inject(DOCUMENT);
   private loading: Promise<unknown> = Promise.resolve();
+  /** The language the texts are shown in, for what must be written again when it changes. */
+  readonly language = this.translate.currentLang;
 
   constructor() {
     // The page's language, for screen readers and hyphenation, is the one the texts are shown in.
@@ -64,10 +65,6 @@ export class LangUtil {
 
   getCurrentLang(): string | undefined {
     return this.translate.getCurrentLang() ?? undefined;
-  }
-
-  getAvailableLangs(): readonly string[] {
-    return this.availableLang;
   }
 
   getLangs(): readonly string[] {

@@ -63,6 +63,21 @@ describe('Notifier presets', () => {
     ]);
   });
 
+  it.each([
+    ['errorToast', ''],
+    ['pageToast', '  '],
+    ['listToast', undefined],
+  ] as const)(
+    '%s of a refusal without its message shows the general error text',
+    async (preset, text) => {
+      const { notifier, toasts } = await setUp();
+      await notifier[preset](text as string);
+      expect(toasts.presented.map((t) => t['message'])).toEqual([
+        'An error has occurred, please retry your action or restart the apps.',
+      ]);
+    },
+  );
+
   it('a page toast can stay a shorter time', async () => {
     const { notifier, toasts } = await setUp();
     await notifier.pageToast('message', 2000);

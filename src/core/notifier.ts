@@ -1,7 +1,7 @@
 import { inject, Injectable, Injector, Type } from '@angular/core';
 import type { ActionSheetOptions, AlertOptions } from '@ionic/angular';
 import { LangUtil } from './lang-util';
-import { log } from './log';
+import { log } from '../util/log';
 
 /** Something shown on screen that can be closed before it closes by itself. */
 export interface Closable {
@@ -44,7 +44,7 @@ export class Notifier {
   /** The shared error toast: top, "Ok" to close, 2000 ms. */
   errorToast(message: string): Promise<Closable> {
     return this.toast({
-      message,
+      message: this.orGeneralError(message),
       position: 'top',
       duration: 2000,
       buttons: [{ text: 'Ok', role: 'cancel' }],
@@ -53,18 +53,30 @@ export class Notifier {
 
   /** A page's own error toast: bottom, 2500 ms unless the page says otherwise. */
   pageToast(message: string, durationMs = 2500): Promise<Closable> {
-    return this.toast({ message, position: 'bottom', duration: durationMs });
+    return this.toast({
+      message: this.orGeneralError(message),
+      position: 'bottom',
+      duration: durationMs,
+    });
   }
 
   /** An error toast, its line ends kept (several messages one a line): bottom, "Ok", 2000 ms. */
   listToast(message: string): Promise<Closable> {
     return this.toast({
-      message,
+      message: this.orGeneralError(message),
       position: 'bottom',
       duration: 2000,
       buttons: [{ text: 'Ok', role: 'cancel' }],
       cssClass: ['toastLines'],
     });
+  }
+
+  /**
+   * An error toast is never empty: a refusal whose server message is empty or missing shows the
+   * general error text.
+   */
+  private orGeneralError(message: string | undefined): string {
+    return message?.trim() ? message : this.lang.getText('network.error.400');
   }
 
   /** A page's success toast: bottom, 2500 ms, in the success colour. */

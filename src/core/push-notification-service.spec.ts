@@ -45,7 +45,7 @@ describe('push registration', () => {
   async function registerAnswering(body: object, { before = '1' } = {}) {
     const core = await setUp();
     core.service.setTimesheetNotificationLevel(before);
-    const done = core.service.register('the-access');
+    const done = core.service.register();
     await settle();
     const request = core.http.expectOne((r) => r.url.endsWith(REGISTRATION));
     request.flush(body);
@@ -59,7 +59,7 @@ describe('push registration', () => {
     const sent = parseRelaxedObject(parseFormBody(request.body).get('json') ?? '');
 
     expect(request.method).toBe('POST');
-    expect(request.headers.get('Access-Token')).toBe('the-access');
+    expect(request.headers.get('Access-Token')).toBe('t');
     expect(request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
     expect(sent['pushToken']).toMatch(/^[0-9a-f-]{36}$/);
   });
@@ -86,7 +86,7 @@ describe('push registration', () => {
 
   it('in a plain browser sends nothing and keeps the level absent', async () => {
     const { service, http } = await setUp({ testPush: false });
-    await service.register('the-access');
+    await service.register();
     http.expectNone((r) => r.url.endsWith(REGISTRATION));
     expect(service.timesheetNotificationLevel()).toBeUndefined();
   });

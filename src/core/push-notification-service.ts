@@ -4,7 +4,7 @@ import { BrowserAdapter } from '../platform/browser-adapter';
 import { PushAdapter, PushPayload } from '../platform/push-adapter';
 import { pushTokenBody } from './body-encoding';
 import { IntranetHttp } from './intranet-http';
-import { log } from './log';
+import { log } from '../util/log';
 import { levelAsText } from './notification-level';
 import { Notifier } from './notifier';
 import { isWebAddress } from './web-address';
@@ -49,23 +49,20 @@ export class PushNotificationService {
     return this.push.register();
   }
 
-  sendTokenToServer(token: string, pushToken: string): Promise<RegistrationAnswer> {
+  sendTokenToServer(pushToken: string): Promise<RegistrationAnswer> {
     return this.http
       .relaxedForm<RegistrationAnswer>(
         'vm_intranet/rest/push-notification/',
         pushTokenBody(pushToken),
-        {
-          token,
-          timeoutMs: 5000,
-        },
+        { timeoutMs: 5000, failures: 'returned' },
       )
       .then((answer) => answer.body ?? {});
   }
 
-  /** Registers the token with the access token; failures are logged and otherwise ignored. */
-  async register(accessToken: string): Promise<void> {
+  /** Registers the push token with the session; failures are logged and otherwise ignored. */
+  async register(): Promise<void> {
     try {
-      const answer = await this.sendTokenToServer(accessToken, await this.getToken());
+      const answer = await this.sendTokenToServer(await this.getToken());
       const level = levelAsText(answer.notificationPreference?.timesheetNotificationLevel);
       if (level !== undefined) this.level.set(level);
     } catch (error) {

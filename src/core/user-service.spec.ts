@@ -1,7 +1,9 @@
+import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { parseFormBody } from '../../server/http/form-body';
 import { FORM } from './intranet-http';
 import { setUpCore } from './testing/core-test-bed';
+import { User, USER_TYPE } from './user';
 import { UserService } from './user-service';
 import { isWrappedFailure } from './wrapped-failure';
 
@@ -12,18 +14,10 @@ describe('UserService photo calls', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each<[string, (u: UserService) => Promise<unknown>, string, string, string, unknown, number]>([
-    [
-      'sendPicture',
-      (u) => u.sendPicture('t', PHOTO),
-      'POST',
-      'set-picture/',
-      'text/plain',
-      PHOTO,
-      5000,
-    ],
+    ['sendPicture', (u) => u.sendPicture(PHOTO), 'POST', 'set-picture/', 'text/plain', PHOTO, 5000],
     [
       'getPhotoInValidationList',
-      (u) => u.getPhotoInValidationList('t'),
+      (u) => u.getPhotoInValidationList(),
       'GET',
       'get-pictures-in-validation/',
       FORM,
@@ -32,7 +26,7 @@ describe('UserService photo calls', () => {
     ],
     [
       'sendResponseValidationPicture',
-      (u) => u.sendResponseValidationPicture('t', false, 42),
+      (u) => u.sendResponseValidationPicture(false, 42),
       'POST',
       'validate-photo/',
       FORM,
@@ -61,12 +55,42 @@ describe('UserService photo calls', () => {
 
   it('sends the decision as the server reads it: accepted, then userPictureId', async () => {
     const { http } = await setUpCore();
-    void TestBed.inject(UserService).sendResponseValidationPicture('t', true, 7);
+    void TestBed.inject(UserService).sendResponseValidationPicture(true, 7);
     const json = parseFormBody(http.expectOne(`${BASE}validate-photo/`).request.body).get('json');
     expect(json).toBe('{"accepted":true,"userPictureId":7}');
     expect(Object.entries(JSON.parse(json ?? ''))).toEqual([
       ['accepted', true],
       ['userPictureId', 7],
     ]);
+  });
+});
+
+describe('the connected user', () => {
+  it('is replaced by a change, never changed in place, so its readers hear of it', async () => {
+    await setUpCore();
+    const users = TestBed.inject(UserService);
+    const before = new User(1, 'Amélie', 'Martin', 'EUR', true, false, USER_TYPE.USER, 1, 10, true);
+    users.setConnectedUser(before);
+    const name = computed(() => users.connectedUser()?.getFullRealName());
+    const flags = computed(() => users.connectedUser()?.isAvailableSecondTaxe());
+    expect([name(), flags()]).toEqual(['Amélie Martin', false]);
+
+    users.applyAvailability({
+      user: true,
+      userPlace: false,
+      secondTaxe: true,
+      countryForHours: false,
+      countryMapId: 2,
+      lunchAble: true,
+      companyName: 'Corvane',
+    });
+    users.updateUser({ defaultVat: 20 });
+
+    const after = users.getUser();
+    expect(after).not.toBe(before);
+    expect(after).toBeInstanceOf(User);
+    expect([flags(), after?.defaultVat, after?.lunchAble]).toEqual([true, 20, true]);
+    expect([before.availableSecondTaxe, before.defaultVat]).toEqual([false, 0]);
+    expect(users.getCompanyName()).toBe('Corvane');
   });
 });

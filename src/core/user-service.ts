@@ -1,12 +1,29 @@
 import { HttpResponse } from '@angular/common/http';
 import { inject, Injectable, signal } from '@angular/core';
+import { array, looseObject, nullable, nullish, number, optional, string } from 'valibot';
 import { DeviceAdapter, DeviceData } from '../platform/device-adapter';
 import { loginBody, renewalBody } from './body-encoding';
 import { FORM, IntranetHttp, JSON_TYPE } from './intranet-http';
-import { ACCESS_TOKEN, REFRESH_TOKEN, USER_ID } from './session-record';
-import { applyAvailability, AvailabilityAnswer, LoginAnswerUser, User } from './user';
+import { REFRESH_TOKEN } from './session-record';
+import { AvailabilityAnswer, availabilityOf, LoginAnswerUser, User } from './user';
 
 export const AUTHENTICATE_PATH = 'vm_intranet/rest/authentificate/';
+
+/** A login answer without a body starts no session: its headers are what counts. */
+export const LOGIN_ANSWER = nullable(looseObject({ user: optional(looseObject({})) }));
+/** The answer of a call that is accepted with `result` "ok" or refused with `errorMsg`. */
+const RESULT_ANSWER = looseObject({ result: string(), errorMsg: nullish(string()) });
+const AVAILABILITY_ANSWER = looseObject({ companyName: nullish(string()) });
+/** The photo now waiting: the tile shows it only once the server has named it. */
+const SENT_PICTURE_ANSWER = looseObject({ id: number(), name: string() });
+const PICTURE_ANSWER = looseObject({
+  id: nullish(number()),
+  name: nullish(string()),
+  base64Image: nullish(string()),
+});
+const PICTURES_ANSWER = looseObject({
+  pictureList: optional(array(looseObject({ userPictureId: number(), fullName: string() }))),
+});
 
 export interface LoginAnswer {
   user?: LoginAnswerUser;
@@ -35,15 +52,11 @@ export interface PictureInValidation {
  */
 @Injectable({ providedIn: 'root' })
 export class UserService {
-  static readonly ACCESS_TOKEN = ACCESS_TOKEN;
-  static readonly REFRESH_TOKEN = REFRESH_TOKEN;
-  static readonly USER_ID = USER_ID;
   static readonly USER_AVATAR = 'user-avatar';
 
   private readonly http = inject(IntranetHttp);
   private readonly device = inject(DeviceAdapter);
-  // The user is changed in place (flags, photo); every change is announced by setting it again.
-  private readonly user = signal<User | undefined>(undefined, { equal: () => false });
+  private readonly user = signal<User | undefined>(undefined);
   private readonly company = signal('');
   private readonly availabilityDone = signal(false);
   readonly connectedUser = this.user.asReadonly();
@@ -70,9 +83,9 @@ export class UserService {
     this.availabilityDone.set(true);
   }
 
-  /** Announces a change made to the connected user in place. */
-  touchUser(): void {
-    this.user.set(this.user());
+  /** Replaces the connected user by a copy with the changes. */
+  updateUser(changes: Parameters<User['with']>[0]): void {
+    this.user.update((user) => user?.with(changes));
   }
 
   getCompanyName(): string {
@@ -92,75 +105,76 @@ export class UserService {
     return this.http.relaxedForm<LoginAnswer>(
       AUTHENTICATE_PATH,
       loginBody(login, password, device),
-      {
-        timeoutMs: 5000,
-      },
+      { anonymous: true, timeoutMs: 5000, failures: 'handledWithoutRenewal', answer: LOGIN_ANSWER },
     );
   }
 
+  /** The session refresh's renewal, which reads its own failures. */
   async loginByKey(refreshToken: string): Promise<HttpResponse<LoginAnswer>> {
     const device = JSON.stringify(await this.getDeviceData());
     return this.http.relaxedForm<LoginAnswer>(AUTHENTICATE_PATH, renewalBody(device), {
       headers: { [REFRESH_TOKEN]: refreshToken },
+      anonymous: true,
       timeoutMs: 5000,
+      failures: 'returned',
+      answer: LOGIN_ANSWER,
     });
   }
 
-  acceptPrivacyPolicy(token: string): Promise<ResultAnswer> {
+  acceptPrivacyPolicy(): Promise<ResultAnswer> {
     return this.http.get<ResultAnswer>('vm_intranet/rest/set-preferences/', FORM, {
-      token,
       timeoutMs: 5000,
+      failures: 'handledWithoutRenewal',
+      answer: RESULT_ANSWER,
     });
   }
 
-  userAvailable(token: string): Promise<AvailabilityAnswer> {
+  /** Without an answer the menu is built with the flags held, so a failure is not shown. */
+  userAvailable(): Promise<AvailabilityAnswer> {
     return this.http.get<AvailabilityAnswer>('vm_timesheet/api/userAvailable', JSON_TYPE, {
-      token,
       timeoutMs: 50000,
+      failures: 'returned',
+      answer: AVAILABILITY_ANSWER,
     });
   }
 
   /** Sets the six flags and the company name from an availability answer. */
   applyAvailability(answer: AvailabilityAnswer): void {
-    const user = this.user();
-    if (user) {
-      applyAvailability(user, answer);
-      this.touchUser();
-    }
+    this.updateUser(availabilityOf(answer));
     this.company.set(answer.companyName);
     this.settleAvailability();
   }
 
   /** Proposes a photo: the body is its data address, unchanged. */
-  sendPicture(token: string, image: string): Promise<PictureAnswer> {
+  sendPicture(image: string): Promise<PictureAnswer> {
     return this.http.text<PictureAnswer>('vm_intranet/rest/set-picture/', image, {
-      token,
       timeoutMs: 5000,
+      answer: SENT_PICTURE_ANSWER,
     });
   }
 
-  getPhotoInValidationList(token: string): Promise<{ pictureList: PictureInValidation[] }> {
+  getPhotoInValidationList(): Promise<{ pictureList: PictureInValidation[] }> {
     return this.http.get('vm_intranet/rest/get-pictures-in-validation/', FORM, {
-      token,
       timeoutMs: 10000,
+      answer: PICTURES_ANSWER,
     });
   }
 
   /** The decision on a photo; the answer carries nothing the client reads. */
-  async sendResponseValidationPicture(token: string, accepted: boolean, userPictureId: number) {
+  async sendResponseValidationPicture(accepted: boolean, userPictureId: number) {
     await this.http.form<unknown>(
       'vm_intranet/rest/validate-photo/',
       { accepted, userPictureId },
-      { token, timeoutMs: 5000 },
+      { timeoutMs: 5000 },
     );
   }
 
-  getAvatarInValidation(token: string, inValidation: boolean): Promise<PictureAnswer> {
+  getAvatarInValidation(inValidation: boolean): Promise<PictureAnswer> {
     return this.http.query<PictureAnswer>(
       'vm_intranet/rest/get-picture/?inValidation=',
       String(inValidation),
       FORM,
-      { token, timeoutMs: 10000 },
+      { timeoutMs: 10000, answer: PICTURE_ANSWER },
     );
   }
 }

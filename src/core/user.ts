@@ -32,10 +32,13 @@ export interface AvailabilityAnswer {
   companyName: string;
 }
 
+/** The data members of a user, which a change may replace. */
+type UserFields = {
+  [K in keyof User as User[K] extends (...args: never[]) => unknown ? never : K]: User[K];
+};
+
 /** The connected user with its rights and feature flags. */
 export class User {
-  workSatursday = false;
-  workSunday = false;
   avatarImg?: string;
   defaultVat = 0;
   availableTimeClock = false;
@@ -59,6 +62,11 @@ export class User {
     public avatarId?: number,
   ) {}
 
+  /** A copy with the changes: the user is replaced, never changed in place. */
+  with(changes: Partial<UserFields>): User {
+    return Object.assign(Object.create(User.prototype) as User, this, changes);
+  }
+
   getFullRealName(): string {
     return `${this.firstName} ${this.name}`;
   }
@@ -67,12 +75,6 @@ export class User {
   }
   isFreelance(): boolean {
     return this.type === USER_TYPE.FREELANCE;
-  }
-  isAvailableTimeClock(): boolean {
-    return this.availableTimeClock;
-  }
-  isAvailablePlace(): boolean {
-    return this.availablePlace;
   }
   isAvailableSecondTaxe(): boolean {
     return this.availableSecondTaxe;
@@ -111,13 +113,16 @@ const AVAILABILITY_FIELDS = [
   'lunchAble',
 ] as const;
 
-export function applyAvailability(user: User, answer: AvailabilityAnswer): void {
-  user.availableTimeClock = answer.user;
-  user.availablePlace = answer.userPlace;
-  user.availableSecondTaxe = answer.secondTaxe;
-  user.countryForHours = answer.countryForHours;
-  user.countryMapId = answer.countryMapId;
-  user.lunchAble = answer.lunchAble;
+/** The user's flags as the availability answer gives them. */
+export function availabilityOf(answer: AvailabilityAnswer): Partial<UserFields> {
+  return {
+    availableTimeClock: answer.user,
+    availablePlace: answer.userPlace,
+    availableSecondTaxe: answer.secondTaxe,
+    countryForHours: answer.countryForHours,
+    countryMapId: answer.countryMapId,
+    lunchAble: answer.lunchAble,
+  };
 }
 
 function baseUser(a: LoginAnswerUser): User {

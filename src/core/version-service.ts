@@ -6,7 +6,7 @@ import { PELLUNA_APP_NAME } from './branding';
 import { ANDROID_STORE_ID, ANDROID_STORE_ID_PELLUNA } from './build-settings';
 import { Environment } from './environment';
 import { LangUtil } from './lang-util';
-import { log } from './log';
+import { log } from '../util/log';
 import { Notifier } from './notifier';
 
 interface HeaderSource {

@@ -1,69 +1,38 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import { toObservable } from '@angular/core/rxjs-interop';
 import { filter, firstValueFrom, map } from 'rxjs';
-import { ConnectivityService } from '../core/connectivity-service';
-import { ErrorUtil } from '../core/error-util';
 import { LangUtil } from '../core/lang-util';
 import { Notifier } from '../core/notifier';
-import { ACCESS_TOKEN } from '../core/session-record';
-import { StorageService } from '../core/storage-service';
+import { PageCall } from '../core/page-call';
 import { UserService } from '../core/user-service';
 import { DayoffProvider, RefusableAnswer } from './dayoff-provider';
 
 /** How long the absence pages' toasts stay. */
 export const DAYOFF_TOAST_MS = 2000;
 
-export interface CallOptions {
-  /** What to do when the session record cannot be read; by default, the login page. */
-  readonly onStoreFailure?: (failure: unknown) => void;
-  /** What to do when the error handler asks for another try; by default, the same call. */
-  readonly again?: () => Promise<unknown>;
-}
-
 /**
- * The round of every absence call: wait for the network, read the session record, call with its
- * token and the user's id, hand a failure to the error handler and call again when it asks.
+ * The round of every absence call: wait for the network, then call with the user's id; a
+ * failure has been told by the error handler on the way.
  */
 @Injectable()
 export class DayoffCalls {
   readonly provider = inject(DayoffProvider);
-  private readonly connectivity = inject(ConnectivityService);
-  private readonly storage = inject(StorageService);
-  private readonly errors = inject(ErrorUtil);
+  private readonly calls = inject(PageCall);
   private readonly users = inject(UserService);
   private readonly notifier = inject(Notifier);
   private readonly langUtil = inject(LangUtil);
   private readonly injector = inject(Injector);
 
-  /** The call's answer; undefined when the round ended without one (the failure is dealt with). */
+  /** The call's answer; undefined when the round ended without one. */
   async run<T>(
-    call: (provider: DayoffProvider, token: string, userId: number) => Promise<T>,
-    options: CallOptions = {},
+    call: (provider: DayoffProvider, userId: number) => Promise<T>,
+    onFailure?: () => void,
   ): Promise<T | undefined> {
-    for (;;) {
-      let token: string | undefined;
-      try {
-        token = (await this.connectivity.manageRequest(this.storage))?.[ACCESS_TOKEN];
-      } catch (failure) {
-        (options.onStoreFailure ?? (() => this.errors.keyNotFound()))(failure);
-        return undefined;
-      }
-      if (!token) {
-        this.errors.keyNotFound();
-        return undefined;
-      }
-      const userId = await this.userId();
-      if (userId === undefined) return undefined;
-      try {
-        return await call(this.provider, token, userId);
-      } catch (failure) {
-        if ((await this.errors.handleHttpError(failure)) === true) return undefined;
-        if (options.again) {
-          void options.again();
-          return undefined;
-        }
-      }
-    }
+    const userId = await this.userId();
+    if (userId === undefined) return undefined;
+    const done = await this.calls.run(() => call(this.provider, userId));
+    if (!done) onFailure?.();
+    return done?.answer;
   }
 
   /**

@@ -73,8 +73,8 @@ export class DayoffCounterModalPage implements OnInit {
   /** A failure leaves the spinner: the dialog can still be closed. */
   private async loadCounters(): Promise<void> {
     this.isLoading.set(true);
-    const answer = await this.calls.run((provider, token, userId) =>
-      provider.loadData<CounterAnswer>(token, DayoffProvider.COUNTER, userId),
+    const answer = await this.calls.run((provider, userId) =>
+      provider.loadData<CounterAnswer>(DayoffProvider.COUNTER, userId),
     );
     if (answer === undefined) return;
     this.listCounter.set(answer.counter);

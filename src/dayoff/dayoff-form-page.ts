@@ -195,8 +195,8 @@ export class DayoffFormPage implements OnInit {
     const { startDate, startHour, endDate, endHour } = this.fields();
     if (!startDate || !endDate) return;
     const period = { startDate, startHour, endDate, endHour };
-    const answer = await this.calls.run((provider, token, userId) =>
-      provider.reqWithData<DurationAnswer>(token, DayoffProvider.DURATION, period, userId),
+    const answer = await this.calls.run((provider, userId) =>
+      provider.reqWithData<DurationAnswer>(DayoffProvider.DURATION, period, userId),
     );
     if (round !== this.countRound || !this.calls.accepted(answer)) return;
     this.nbDays.set(NumberFormat.europeanNumberFormat(answer!.duration ?? 0));
@@ -205,8 +205,8 @@ export class DayoffFormPage implements OnInit {
   /** The dialog is closed by then: the list shows the outcome. */
   private async send(record: DayoffSaveRecord): Promise<void> {
     const data = { ...record, lang: this.calls.lang() };
-    const answer = await this.calls.run((provider, token, userId) =>
-      provider.reqWithData<SaveAnswer>(token, DayoffProvider.SAVE, data, userId),
+    const answer = await this.calls.run((provider, userId) =>
+      provider.reqWithData<SaveAnswer>(DayoffProvider.SAVE, data, userId),
     );
     if (!this.calls.accepted(answer)) return;
     const saved = createDayoffObj(answer!.dayoff!);

@@ -21,14 +21,13 @@ import { add, ellipsisVertical, refresh, search, stopwatchOutline } from 'ionico
 import { ConnectivityService } from '../core/connectivity-service';
 import { LangUtil } from '../core/lang-util';
 import { Notifier } from '../core/notifier';
-import { ACCESS_TOKEN, SessionRecord } from '../core/session-record';
-import { StorageService } from '../core/storage-service';
+import { ACCESS_TOKEN } from '../core/session-record';
+import { SessionStore } from '../core/session-store';
 import { createDayoffObj, Dayoff, DayoffCounter, DayoffStatus, DayoffType, STATUS } from './dayoff';
 import { DayoffCalls } from './dayoff-calls';
 import { presentCounters } from './dayoff-dialogs';
 import {
   DayoffFilter,
-  FILTER_ALL,
   FILTER_IN_PROGRESS,
   filterDayoffs,
   hasActions,
@@ -70,15 +69,12 @@ const SHEET_BUTTONS: Readonly<Record<SheetAction, string>> = {
   ],
 })
 export class DayoffListPage implements OnInit, ViewWillEnter {
-  static readonly FILTER_IN_PROGRESS = FILTER_IN_PROGRESS;
-  static readonly FILTER_ALL = FILTER_ALL;
-
   private readonly calls = inject(DayoffCalls);
   private readonly modals = inject(ModalController);
   private readonly notifier = inject(Notifier);
   private readonly lang = inject(LangUtil);
   private readonly connectivity = inject(ConnectivityService);
-  private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionStore);
   private readonly router = inject(Router);
 
   protected readonly isLoading = signal(false);
@@ -108,11 +104,12 @@ export class DayoffListPage implements OnInit, ViewWillEnter {
     this.shownBefore = true;
   }
 
-  /** "init": every request, the types and the counters. */
+  /** "init": every request, the types and the counters. Without them the page is of no use. */
   protected async loadList(): Promise<void> {
     this.isLoading.set(true);
-    const answer = await this.calls.run((provider, token, userId) =>
-      provider.loadData<InitAnswer>(token, DayoffProvider.INIT, userId),
+    const answer = await this.calls.run(
+      (provider, userId) => provider.loadData<InitAnswer>(DayoffProvider.INIT, userId),
+      () => void this.router.navigateByUrl('/login'),
     );
     this.isLoading.set(false);
     if (answer === undefined) return;
@@ -177,8 +174,8 @@ export class DayoffListPage implements OnInit, ViewWillEnter {
   private async changeStatus(dayoff: Dayoff, status: DayoffStatus): Promise<void> {
     const record = { id: dayoff.id, status, lang: this.calls.lang() };
     const answer = await this.whileWaiting(() =>
-      this.calls.run((provider, token, userId) =>
-        provider.reqWithData<SaveAnswer>(token, DayoffProvider.SAVE, record, userId),
+      this.calls.run((provider, userId) =>
+        provider.reqWithData<SaveAnswer>(DayoffProvider.SAVE, record, userId),
       ),
     );
     if (this.calls.accepted(answer)) this.dayoffList.replace(createDayoffObj(answer!.dayoff!));
@@ -197,14 +194,8 @@ export class DayoffListPage implements OnInit, ViewWillEnter {
   private async deleteDraft(dayoff: Dayoff): Promise<void> {
     const record = { lang: this.calls.lang(), dayOffId: dayoff.id };
     const answer = await this.whileWaiting(() =>
-      this.calls.run(
-        (provider, token, userId) =>
-          provider.reqWithData<DeleteAnswer>(token, DayoffProvider.DELETE, record, userId),
-        {
-          onStoreFailure: (failure) => this.connectivity.networkError(failure),
-          // Asked again, the user may decide otherwise.
-          again: () => this.confirmDeletion(dayoff),
-        },
+      this.calls.run((provider, userId) =>
+        provider.reqWithData<DeleteAnswer>(DayoffProvider.DELETE, record, userId),
       ),
     );
     if (this.calls.accepted(answer)) this.dayoffList.remove(answer!.dayOffId);
@@ -239,12 +230,8 @@ export class DayoffListPage implements OnInit, ViewWillEnter {
 
   /** Back on the page: the list stays, but the session must still be there. */
   private async requireSession(): Promise<void> {
-    let record: SessionRecord | undefined;
-    try {
-      record = await this.connectivity.manageRequest(this.storage);
-    } catch {
-      record = undefined;
-    }
+    await this.connectivity.testConnection(false);
+    const record = await this.session.load().catch(() => undefined);
     if (!record?.[ACCESS_TOKEN]) void this.router.navigateByUrl('/login');
   }
 }

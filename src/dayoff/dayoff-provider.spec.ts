@@ -26,33 +26,36 @@ describe('DayoffProvider request bodies', () => {
   it.each([
     [
       'init',
-      (p: DayoffProvider) => p.loadData('t0k', DayoffProvider.INIT, 1),
+      (p: DayoffProvider) => p.loadData(DayoffProvider.INIT, 1),
       'action=init&User-id=1',
+      { dayoffList: [], dayoffType: { availableTypeDay: [], allTypeDay: [] }, counter: [] },
     ],
     [
       'counter, without inputData',
-      (p: DayoffProvider) => p.loadData('t0k', DayoffProvider.COUNTER, 12),
+      (p: DayoffProvider) => p.loadData(DayoffProvider.COUNTER, 12),
       'action=counter&User-id=12',
+      { counter: [] },
     ],
     [
       'save from the form',
-      (p: DayoffProvider) => p.reqWithData('t0k', DayoffProvider.SAVE, SAVE_FROM_FORM, 1),
+      (p: DayoffProvider) => p.reqWithData(DayoffProvider.SAVE, SAVE_FROM_FORM, 1),
       'action=save&inputData=' +
         '%7B%22type%22%3A%222%22%2C%22startDate%22%3A%222026-03-10%22%2C%22startHour%22%3A%221%22' +
         '%2C%22endDate%22%3A%222026-03-11T00%3A00%3A00%22%2C%22endHour%22%3A2%2C%22status%22%3A0' +
         '%2C%22lang%22%3A%22fr%22%7D&User-id=1',
+      { status: 'ok', dayoff: { id: 8 } },
     ],
     [
       'save of a status change',
       (p: DayoffProvider) =>
-        p.reqWithData('t0k', DayoffProvider.SAVE, { id: 7, status: 1, lang: 'en' }, 1),
+        p.reqWithData(DayoffProvider.SAVE, { id: 7, status: 1, lang: 'en' }, 1),
       'action=save&inputData=%7B%22id%22%3A7%2C%22status%22%3A1%2C%22lang%22%3A%22en%22%7D&User-id=1',
+      { status: 'ok', dayoff: { id: 7 } },
     ],
     [
       'duration',
       (p: DayoffProvider) =>
         p.reqWithData(
-          't0k',
           DayoffProvider.DURATION,
           {
             startDate: '2024-03-05T08:15:00.000Z',
@@ -64,43 +67,43 @@ describe('DayoffProvider request bodies', () => {
         ),
       'action=duration&inputData=%7B%22startDate%22%3A%222024-03-05T08%3A15%3A00.000Z%22%2C' +
         '%22startHour%22%3A0%2C%22endDate%22%3A%222024-03-06%22%2C%22endHour%22%3A%221%22%7D&User-id=1',
+      { status: 'ok', duration: 1.5 },
     ],
     [
       'delete',
-      (p: DayoffProvider) =>
-        p.reqWithData('t0k', DayoffProvider.DELETE, { lang: 'es', dayOffId: 7 }, 1),
+      (p: DayoffProvider) => p.reqWithData(DayoffProvider.DELETE, { lang: 'es', dayOffId: 7 }, 1),
       'action=delete&inputData=%7B%22lang%22%3A%22es%22%2C%22dayOffId%22%3A7%7D&User-id=1',
+      { status: 'ok', dayOffId: 7 },
     ],
-  ])('%s', async (_case, send, body) => {
+  ])('%s', async (_case, send, body, answered) => {
     const { provider, http } = await setUp();
     const answer = send(provider);
     const request = http.expectOne(`${location.origin}/${DAYOFF_PATH}`);
     expect(request.request.method).toBe('POST');
     expect(request.request.headers.get('Content-Type')).toBe(FORM);
-    expect(request.request.headers.get('Access-Token')).toBe('t0k');
+    expect(request.request.headers.get('Access-Token')).toBe('t');
     expect(request.request.body).toBe(body);
     // What the stand-in server accepts is what the intranet reads.
     const checked = checkCall(DAYOFF_CALL, {
       method: 'POST',
-      headers: { 'content-type': FORM, 'access-token': 't0k' },
+      headers: { 'content-type': FORM, 'access-token': 't' },
       query: {},
       params: {},
       hasBody: true,
       body,
     });
     expect(checked.data['action']).toBe(body.split('&')[0]!.slice('action='.length));
-    request.flush({ status: 'ok' });
-    await expect(answer).resolves.toEqual({ status: 'ok' });
+    request.flush(answered);
+    await expect(answer).resolves.toEqual(answered);
     http.verify();
   });
 
-  it('hands a failure back wrapped with the call that failed', async () => {
+  it('hands a failure back wrapped', async () => {
     const { provider, http } = await setUp();
-    const answer = provider.loadData('t0k', DayoffProvider.INIT, 1);
+    const answer = provider.loadData(DayoffProvider.INIT, 1);
     http.expectOne(`${location.origin}/${DAYOFF_PATH}`).flush('', { status: 500, statusText: 'x' });
     await expect(answer).rejects.toMatchObject({
       error: { status: 500 },
-      caught: expect.any(Function),
     });
   });
 });

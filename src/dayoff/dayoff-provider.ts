@@ -1,4 +1,15 @@
 import { inject, Injectable } from '@angular/core';
+import {
+  array,
+  check,
+  GenericSchema,
+  looseObject,
+  nullish,
+  number,
+  optional,
+  pipe,
+  string,
+} from 'valibot';
 import { IntranetHttp } from '../core/intranet-http';
 import { USER_ID } from '../core/session-record';
 import { DayoffCounter, DayoffRecord, DayoffType } from './dayoff';
@@ -34,6 +45,25 @@ export interface DeleteAnswer extends RefusableAnswer {
   dayOffId?: number | string;
 }
 
+const RECORDS = array(looseObject({}));
+const REFUSABLE = { status: string(), errorMessage: nullish(string()) };
+/** The shape of each action's answer, as far as the pages read it. */
+const ANSWERS: Record<string, GenericSchema> = {
+  init: looseObject({
+    dayoffList: RECORDS,
+    dayoffType: looseObject({ availableTypeDay: RECORDS, allTypeDay: RECORDS }),
+    counter: RECORDS,
+  }),
+  counter: looseObject({ counter: RECORDS }),
+  // An accepted save names the request as now stored: the pages show it.
+  save: pipe(
+    looseObject({ ...REFUSABLE, dayoff: optional(looseObject({})), counter: optional(RECORDS) }),
+    check((answer) => answer.status !== 'ok' || answer.dayoff !== undefined),
+  ),
+  duration: looseObject({ ...REFUSABLE, duration: nullish(number()) }),
+  delete: looseObject(REFUSABLE),
+};
+
 /** The form parameters of an absence call, in the order the server reads them. */
 export function dayoffParams(action: string, userId: number, data?: object) {
   return {
@@ -58,12 +88,16 @@ export class DayoffProvider {
   private readonly http = inject(IntranetHttp);
 
   /** Sends the action alone. */
-  loadData<T>(token: string, action: string, userId: number): Promise<T> {
-    return this.http.formParams<T>(DAYOFF_PATH, dayoffParams(action, userId), { token });
+  loadData<T>(action: string, userId: number): Promise<T> {
+    return this.http.formParams<T>(DAYOFF_PATH, dayoffParams(action, userId), {
+      answer: ANSWERS[action],
+    });
   }
 
   /** Sends the action with its data record. */
-  reqWithData<T>(token: string, action: string, data: object, userId: number): Promise<T> {
-    return this.http.formParams<T>(DAYOFF_PATH, dayoffParams(action, userId, data), { token });
+  reqWithData<T>(action: string, data: object, userId: number): Promise<T> {
+    return this.http.formParams<T>(DAYOFF_PATH, dayoffParams(action, userId, data), {
+      answer: ANSWERS[action],
+    });
   }
 }

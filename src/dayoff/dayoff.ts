@@ -78,8 +78,6 @@ const COPIED = [
 
 /** One absence request; a field the server did not send stays missing. */
 export class Dayoff implements Partial<DayoffRecord> {
-  static readonly STATUS = STATUS;
-
   // Declared only, so that a field the server did not send is not even there.
   declare id?: number;
   declare number?: string | number;

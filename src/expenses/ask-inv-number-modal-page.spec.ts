@@ -2,7 +2,6 @@ import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { parseFormBody, parseStrictObject } from '../../server/http/form-body';
-import { ErrorUtil } from '../core/error-util';
 import { setUpCore, settle } from '../core/testing/core-test-bed';
 import { AskInvNumberModalPage } from './ask-inv-number-modal-page';
 
@@ -13,7 +12,6 @@ const FAILED = 'An error has occurred, please retry your action or restart the a
 async function open({ inDialog = true, pending = [3, 1234.5] as (number | undefined)[] } = {}) {
   const modal = { dismiss: vi.fn(async () => true) };
   const core = await setUpCore({ providers: [{ provide: ModalController, useValue: modal }] });
-  await core.storage.set('authKey', { 'Access-Token': 'tok' });
   const back = vi.spyOn(TestBed.inject(Location), 'back').mockImplementation(() => undefined);
   const fixture = TestBed.createComponent(AskInvNumberModalPage);
   fixture.componentRef.setInput('totalExpensesPending', pending[0]);
@@ -103,19 +101,6 @@ describe('invoice-number dialog', () => {
     expect(notifier.texts('errorToast')).toEqual([FAILED]);
     expect(closedWith()).toBeUndefined();
     http.verify();
-  });
-
-  it('sends the same number again when the handler asks for a repeat', async () => {
-    const { type, tap, answer, closedWith } = await open();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(TestBed.inject(ErrorUtil), 'handleHttpError').mockResolvedValueOnce(false);
-    await type('FA-3');
-    await tap('Send');
-    await answer({}, 503);
-    const again = await answer({ status: 'ok', message: 'created' });
-
-    expect(again).toEqual({ invoiceNumber: 'FA-3', lang: 'en' });
-    expect(closedWith()).toEqual([{ result: 'ok' }, 'confirm']);
   });
 
   it.each([

@@ -17,10 +17,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { inDialog } from '../app/dialog-host';
+import { inDialog } from '../ui/dialog-host';
 import { LangUtil } from '../core/lang-util';
 import { Notifier } from '../core/notifier';
-import { SessionCall } from '../core/session-call';
+import { PageCall } from '../core/page-call';
 import { ASK_INV_NUMBER_TEXT, askInvNumberParams } from './ask-inv-number-text';
 import { ExpenseService } from './expense-service';
 
@@ -58,7 +58,7 @@ export class AskInvNumberModalPage {
   readonly totalExpensesPending = input<number | undefined>(0);
 
   private readonly expenses = inject(ExpenseService);
-  private readonly session = inject(SessionCall);
+  private readonly calls = inject(PageCall);
   private readonly notifier = inject(Notifier);
   private readonly lang = inject(LangUtil);
   private readonly modalCtrl = inject(ModalController);
@@ -86,8 +86,8 @@ export class AskInvNumberModalPage {
     if (this.sending()) return;
     this.sending.set(true);
     const waiting = this.notifier.pleaseWait(SEND_WAIT_MS);
-    const done = await this.session.run((token) =>
-      this.expenses.saveInvoiceNumber(token, invoiceNumber, this.expenses.defaultLang()),
+    const done = await this.calls.run(() =>
+      this.expenses.saveInvoiceNumber(invoiceNumber, this.expenses.defaultLang()),
     );
     void waiting.then((indicator) => indicator.dismiss());
     this.sending.set(false);

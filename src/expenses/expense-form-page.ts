@@ -34,17 +34,18 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { arrowBack, attach, camera, caretDown, ellipsisVertical } from 'ionicons/icons';
-import { inDialog } from '../app/dialog-host';
-import { EventChannels } from '../app/event-channels';
+import { inDialog } from '../ui/dialog-host';
+import { EventChannels } from './event-channels';
 import { Attachment, LOADING_ICON, FILE_ICON } from '../attachments/attachment';
 import { AttachmentDeletion } from '../attachments/attachment-deletion';
+import { AttachmentService } from '../attachments/attachment-service';
 import { AttachmentGalleryPage, AttachmentModule } from '../attachments/attachment-gallery-page';
 import { OpenFileService } from '../attachments/open-file-service';
 import { PictureService } from '../attachments/picture-service';
 import { ReceiptIntake } from '../attachments/receipt-intake';
 import { LangUtil } from '../core/lang-util';
 import { Closable, Notifier } from '../core/notifier';
-import { SessionCall } from '../core/session-call';
+import { PageCall } from '../core/page-call';
 import { User } from '../core/user';
 import { UserService } from '../core/user-service';
 import { DateUtil } from '../util/date-util';
@@ -139,10 +140,11 @@ export class ExpenseFormPage implements OnInit {
   readonly velmoraClientList = input<string[]>();
 
   private readonly expenses = inject(ExpenseService);
+  private readonly attachments = inject(AttachmentService);
   private readonly users = inject(UserService);
   private readonly lang = inject(LangUtil);
   private readonly notifier = inject(Notifier);
-  private readonly session = inject(SessionCall);
+  private readonly calls = inject(PageCall);
   private readonly channels = inject(EventChannels);
   private readonly router = inject(Router);
   private readonly modalCtrl = inject(ModalController);
@@ -265,7 +267,7 @@ export class ExpenseFormPage implements OnInit {
   }
 
   private async loadZonePayer(user: User): Promise<void> {
-    const done = await this.session.run((token) => this.expenses.loadPayer(token, user.rootZoneId));
+    const done = await this.calls.run(() => this.expenses.loadPayer(user.rootZoneId));
     if (done) this.listPayer.update((payers) => withZonePayer(payers, done.answer));
   }
 
@@ -329,9 +331,7 @@ export class ExpenseFormPage implements OnInit {
       list
         .filter((attachment) => attachment.source === LOADING_ICON)
         .map(async (attachment) => {
-          const done = await this.session.run((token) =>
-            this.expenses.loadImage(token, attachment.name),
-          );
+          const done = await this.calls.run(() => this.attachments.loadImage(attachment.name));
           if (!done) return;
           attachment.source = attachment.isImage()
             ? `data:image/${attachment.getFileExtension()};base64,${done.answer.data}`
@@ -356,9 +356,7 @@ export class ExpenseFormPage implements OnInit {
   private async loadRate(currency: string): Promise<void> {
     this.currencyRateIsLoading.set(true);
     const date = this.form.date();
-    const done = await this.session.run((token) =>
-      this.expenses.loadCurrencyRate(token, { date, currency }),
-    );
+    const done = await this.calls.run(() => this.expenses.loadCurrencyRate({ date, currency }));
     this.currencyRateIsLoading.set(false);
     const rate = acceptedRate(done?.answer.currencyRate);
     if (rate !== undefined) this.form.currencyRate.set(String(rate));
@@ -454,7 +452,7 @@ export class ExpenseFormPage implements OnInit {
       componentProps: {
         attachmentList: list,
         index: list.findIndex((a) => a.id === attachment.id),
-        expenseStatus: this.editExpense()?.status,
+        editable: isEditable(this.editExpense()?.status),
         originalModule: AttachmentModule.EXPENSE,
       },
       cssClass: 'attachment-gallery',
@@ -486,8 +484,8 @@ export class ExpenseFormPage implements OnInit {
       note,
       attachments: this.listAttachment(),
     });
-    const done = await this.session.run((token) =>
-      this.expenses.saveExpense(token, payload, String(payload['lang'])),
+    const done = await this.calls.run(() =>
+      this.expenses.saveExpense(payload, String(payload['lang'])),
     );
     close(waiting);
     if (!done) {

@@ -29,7 +29,6 @@ const SEARCH = {
 async function open(user: User) {
   const modal = { create: vi.fn(), dismiss: vi.fn() };
   const core = await setUpCore({ providers: [{ provide: ModalController, useValue: modal }] });
-  await core.storage.set('authKey', { 'Access-Token': 'tok' });
   TestBed.inject(UserService).setConnectedUser(user);
   const fixture = TestBed.createComponent(ExpenseListInvoicePage);
   fixture.detectChanges();
@@ -152,7 +151,7 @@ describe('freelance invoice tab', () => {
     const request = page.http.expectOne(REST + 'open-pdf-invoice/?json=8');
     expect([request.request.method, request.request.body]).toEqual(['GET', null]);
     expect(request.request.headers.get('Content-Type')).toBe('application/json');
-    expect(request.request.headers.get('Access-Token')).toBe('tok');
+    expect(request.request.headers.get('Access-Token')).toBe('t');
     request.flush({ base64Pdf: 'JVBERi0=', name: 'invoice-FA-2026-007.pdf' });
     await settle();
     expect(opened).toHaveBeenCalledWith('JVBERi0=', 'invoice-FA-2026-007.pdf');

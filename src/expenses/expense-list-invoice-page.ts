@@ -18,7 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { OpenPdfInvoiceProvider } from '../attachments/open-pdf-invoice-provider';
-import { SessionCall } from '../core/session-call';
+import { PageCall } from '../core/page-call';
 import { UserService } from '../core/user-service';
 import { Invoice } from './expense';
 import { ExpenseService } from './expense-service';
@@ -49,7 +49,7 @@ import { openModalInvoiceNumber, PendingNotes } from './invoice-number-dialog';
 export class ExpenseListInvoicePage implements OnInit, PendingNotes {
   private readonly expenses = inject(ExpenseService);
   private readonly users = inject(UserService);
-  private readonly session = inject(SessionCall);
+  private readonly calls = inject(PageCall);
   private readonly pdfs = inject(OpenPdfInvoiceProvider);
   private readonly modalCtrl = inject(ModalController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -90,19 +90,18 @@ export class ExpenseListInvoicePage implements OnInit, PendingNotes {
   }
 
   protected async openPdf(invoice: InvoiceCard): Promise<void> {
-    const done = await this.session.run((token) => this.pdfs.getPdf(token, invoice.id));
+    const done = await this.calls.run(() => this.pdfs.getPdf(invoice.id));
     if (!done) return;
     await this.pdfs.saveAndOpenPdf(done.answer.base64Pdf, done.answer.name);
   }
 
   private async loadInvoices(): Promise<void> {
-    const done = await this.session.run((token) => this.expenses.loadInProgessDate(token));
+    const done = await this.calls.run(() => this.expenses.loadInProgessDate());
     // Once the failure has been told, the spinner stops; nothing is shown for a list never had.
     this.isLoading.set(false);
     if (!done) return;
     const answer = done.answer;
-    const user = this.users.connectedUser();
-    if (user) user.defaultVat = answer.defaultVat;
+    this.users.updateUser({ defaultVat: answer.defaultVat });
     this.invoices.set(answer.invoices ?? []);
     this.askInvoiceNumber.set(answer.askInvoiceNumber === true);
     this.amountExpensesPending.set(answer.amountExpensesPending ?? 0);

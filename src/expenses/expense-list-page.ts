@@ -23,10 +23,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { add, refresh, send } from 'ionicons/icons';
-import { EventChannels } from '../app/event-channels';
+import { EventChannels } from './event-channels';
 import { LangUtil } from '../core/lang-util';
 import { Notifier } from '../core/notifier';
-import { SessionCall } from '../core/session-call';
+import { PageCall } from '../core/page-call';
 import { UserService } from '../core/user-service';
 import { Expense, ExpenseSearchResult } from './expense';
 import { ExpenseFormPage } from './expense-form-page';
@@ -66,7 +66,7 @@ export class ExpenseListPage implements ViewWillEnter {
   private readonly users = inject(UserService);
   private readonly lang = inject(LangUtil);
   private readonly notifier = inject(Notifier);
-  private readonly session = inject(SessionCall);
+  private readonly calls = inject(PageCall);
   private readonly channels = inject(EventChannels);
   private readonly modalCtrl = inject(ModalController);
   private readonly tabs = viewChild(IonTabs);
@@ -97,10 +97,9 @@ export class ExpenseListPage implements ViewWillEnter {
   }
 
   private async loadSearch(): Promise<ExpenseSearchResult | undefined> {
-    const done = await this.session.run((token) => this.expenses.loadInProgessDate(token));
+    const done = await this.calls.run(() => this.expenses.loadInProgessDate());
     if (!done) return undefined;
-    const user = this.users.getUser();
-    if (user) user.defaultVat = done.answer.defaultVat;
+    this.users.updateUser({ defaultVat: done.answer.defaultVat });
     this.search = done.answer;
     this.isLoading.set(false);
     return done.answer;
@@ -154,9 +153,9 @@ export class ExpenseListPage implements ViewWillEnter {
     const ids = waitingIds(fresh?.current ?? []);
     if (!ids.length) return this.isAskingValidation.set(false);
     const lang = this.lang.getDefaultLang();
-    const done = await this.session.run((token) => {
+    const done = await this.calls.run(() => {
       this.isAskingValidation.set(false);
-      return this.expenses.askValidation(ids, lang, token);
+      return this.expenses.askValidation(ids, lang);
     });
     this.isAskingValidation.set(false);
     if (!done) return;

@@ -15,12 +15,12 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { search } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { EventChannels } from '../app/event-channels';
+import { EventChannels } from './event-channels';
 import { Attachment } from '../attachments/attachment';
 import { ReceiptIntake } from '../attachments/receipt-intake';
 import { LangUtil } from '../core/lang-util';
 import { Notifier } from '../core/notifier';
-import { SessionCall } from '../core/session-call';
+import { PageCall } from '../core/page-call';
 import { UserService } from '../core/user-service';
 import { NumberFormat } from '../util/number-format';
 import { Expense, ExpenseSearchResult, statusImage, statusTextKey } from './expense';
@@ -88,7 +88,7 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
   private readonly users = inject(UserService);
   private readonly lang = inject(LangUtil);
   private readonly notifier = inject(Notifier);
-  private readonly session = inject(SessionCall);
+  private readonly calls = inject(PageCall);
   private readonly channels = inject(EventChannels);
   private readonly router = inject(Router);
   private readonly modalCtrl = inject(ModalController);
@@ -203,13 +203,12 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
 
   private async loadSearch(takePast = true): Promise<void> {
     this.isLoading.set(true);
-    const done = await this.session.run((token) => this.expenses.loadInProgessDate(token));
+    const done = await this.calls.run(() => this.expenses.loadInProgessDate());
     // The spinner ends once the handler has spoken; a list that never loaded stays absent.
     this.isLoading.set(false);
     if (!done) return;
     const answer: ExpenseSearchResult = done.answer;
-    const user = this.users.getUser();
-    if (user) user.defaultVat = answer.defaultVat;
+    this.users.updateUser({ defaultVat: answer.defaultVat });
     this.velmoraClientList = answer.velmoraClientList ?? [];
     const before = this.shownNotes();
     this.inProgress.set(this.arrived(answer.current));
@@ -238,7 +237,7 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
   protected async loadMonth(): Promise<void> {
     const month = this.selectedMonth();
     this.isLoadingMonth.set(true);
-    const done = await this.session.run((token) => this.expenses.loadLastMonth(token, month));
+    const done = await this.calls.run(() => this.expenses.loadLastMonth(month));
     if (month !== this.selectedMonth()) return;
     this.isLoadingMonth.set(false);
     if (!done) return;
@@ -388,9 +387,7 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
 
   private async askValidation(note: Expense): Promise<void> {
     const lang = this.lang.getDefaultLang();
-    const done = await this.session.run((token) =>
-      this.expenses.askValidation([note.id ?? -1], lang, token),
-    );
+    const done = await this.calls.run(() => this.expenses.askValidation([note.id ?? -1], lang));
     if (!done) return;
     if (done.answer.result === 'ok') void this.notifier.successToast(done.answer.retour ?? '');
     else void this.notifier.pageToast(this.lang.getText('network.error.400'));
@@ -408,9 +405,9 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
 
   private async delete(note: Expense): Promise<void> {
     const lang = this.lang.getDefaultLang();
-    const done = await this.session.run((token) => {
+    const done = await this.calls.run(() => {
       void this.notifier.pleaseWait(WAIT_CLOSES_AFTER_MS);
-      return this.expenses.deleteExpense(note.id ?? -1, lang, token);
+      return this.expenses.deleteExpense(note.id ?? -1, lang);
     });
     if (!done) return;
     const answer = done.answer;

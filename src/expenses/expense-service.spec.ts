@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { parseFormBody, parseStrictObject } from '../../server/http/form-body';
 import { FileData } from '../attachments/file-data';
 import { setUpCore } from '../core/testing/core-test-bed';
+import { AttachmentService } from '../attachments/attachment-service';
 import { ExpenseService } from './expense-service';
 
 const BASE = `${location.origin}/vm_expenses/rest/`;
@@ -12,9 +13,19 @@ function jsonOf(body: string): unknown {
   return parseStrictObject(parseFormBody(body).get('json') ?? '');
 }
 
+/** The expense application's calls: the notes' own, and those of their attachments. */
+interface Services {
+  expenses: ExpenseService;
+  attachments: AttachmentService;
+}
+
 async function setUp() {
   const core = await setUpCore();
-  return { ...core, service: TestBed.inject(ExpenseService) };
+  const services: Services = {
+    expenses: TestBed.inject(ExpenseService),
+    attachments: TestBed.inject(AttachmentService),
+  };
+  return { ...core, ...services, service: services.expenses, services };
 }
 
 describe('ExpenseService requests', () => {
@@ -29,7 +40,7 @@ describe('ExpenseService requests', () => {
   it.each([
     [
       'loadInProgessDate',
-      (s: ExpenseService) => s.loadInProgessDate('t'),
+      (s: Services) => s.expenses.loadInProgessDate(),
       'GET',
       'search/',
       'application/json',
@@ -37,7 +48,7 @@ describe('ExpenseService requests', () => {
     ],
     [
       'loadClientContract',
-      (s: ExpenseService) => s.loadClientContract('t'),
+      (s: Services) => s.expenses.loadClientContract(),
       'GET',
       'client-contract/',
       FORM,
@@ -45,7 +56,7 @@ describe('ExpenseService requests', () => {
     ],
     [
       'loadImage',
-      (s: ExpenseService) => s.loadImage('t', 'a1b2-c3.jpeg'),
+      (s: Services) => s.attachments.loadImage('a1b2-c3.jpeg'),
       'GET',
       'attachment/a1b2-c3.jpeg',
       FORM,
@@ -53,7 +64,7 @@ describe('ExpenseService requests', () => {
     ],
     [
       'loadCurrencyRate',
-      (s: ExpenseService) => s.loadCurrencyRate('t', { date: '2025-03-18', currency: 'USD' }),
+      (s: Services) => s.expenses.loadCurrencyRate({ date: '2025-03-18', currency: 'USD' }),
       'POST',
       'currency-rate/',
       FORM,
@@ -61,7 +72,7 @@ describe('ExpenseService requests', () => {
     ],
     [
       'saveExpense',
-      (s: ExpenseService) => s.saveExpense('t', { object: 'Taxi', amount: 12 }, 'fr'),
+      (s: Services) => s.expenses.saveExpense({ object: 'Taxi', amount: 12 }, 'fr'),
       'POST',
       'save-expense/',
       FORM,
@@ -69,7 +80,7 @@ describe('ExpenseService requests', () => {
     ],
     [
       'deleteAttachement',
-      (s: ExpenseService) => s.deleteAttachement(5, 'a1.pdf', 'en', 't'),
+      (s: Services) => s.attachments.deleteAttachement(5, 'a1.pdf', 'en'),
       'POST',
       'delete-attachment/',
       FORM,
@@ -77,7 +88,7 @@ describe('ExpenseService requests', () => {
     ],
     [
       'askValidation',
-      (s: ExpenseService) => s.askValidation([4, 9], 'en', 't'),
+      (s: Services) => s.expenses.askValidation([4, 9], 'en'),
       'POST',
       'validate-expense/',
       FORM,
@@ -85,7 +96,7 @@ describe('ExpenseService requests', () => {
     ],
     [
       'deleteExpense',
-      (s: ExpenseService) => s.deleteExpense(4, 'es', 't'),
+      (s: Services) => s.expenses.deleteExpense(4, 'es'),
       'POST',
       'delete-expense/',
       FORM,
@@ -93,7 +104,7 @@ describe('ExpenseService requests', () => {
     ],
     [
       'saveInvoiceNumber',
-      (s: ExpenseService) => s.saveInvoiceNumber('t', 'F-2025-3', 'en'),
+      (s: Services) => s.expenses.saveInvoiceNumber('F-2025-3', 'en'),
       'POST',
       'save-invoice-number/',
       FORM,
@@ -101,7 +112,7 @@ describe('ExpenseService requests', () => {
     ],
     [
       'loadPayer',
-      (s: ExpenseService) => s.loadPayer('t', 12),
+      (s: Services) => s.expenses.loadPayer(12),
       'POST',
       'payer/',
       FORM,
@@ -109,7 +120,7 @@ describe('ExpenseService requests', () => {
     ],
     [
       'saveAttachments of a note not yet saved',
-      (s: ExpenseService) => s.saveAttachments('t', [photo], -1, 'en'),
+      (s: Services) => s.attachments.saveAttachments([photo], -1, 'en'),
       'POST',
       'save-attachment/',
       FORM,
@@ -128,8 +139,8 @@ describe('ExpenseService requests', () => {
       },
     ],
   ] as const)('%s', async (_, call, method, path, type, sent) => {
-    const { service, http } = await setUp();
-    void call(service);
+    const { services, http } = await setUp();
+    void call(services);
     const request = http.expectOne(BASE + path);
     expect(request.request.method).toBe(method);
     expect(request.request.headers.get('Content-Type')).toBe(type);
@@ -143,7 +154,7 @@ describe('ExpenseService requests', () => {
 
   it('the month search sends the literal relaxed body and gives the whole answer', async () => {
     const { service, http } = await setUp();
-    const answer = service.loadLastMonth('t', '2024-03');
+    const answer = service.loadLastMonth('2024-03');
     const request = http.expectOne(BASE + 'search/');
     expect([request.request.method, request.request.headers.get('Content-Type')]).toEqual([
       'POST',
@@ -156,7 +167,7 @@ describe('ExpenseService requests', () => {
 
   it('the save gives status, headers and body', async () => {
     const { service, http } = await setUp();
-    const answer = service.saveExpense('t', {}, 'en');
+    const answer = service.saveExpense({}, 'en');
     http
       .expectOne(BASE + 'save-expense/')
       .flush({ status: 'ok' }, { headers: { expense: '31' }, status: 200, statusText: 'OK' });
@@ -169,7 +180,7 @@ describe('ExpenseService requests', () => {
   });
 
   it("an upload's data comes back unchanged through the server's own decoding", async () => {
-    const { service, http } = await setUp();
+    const { attachments, http } = await setUp();
     const awkward = new FileData(
       2,
       'reçu & co.pdf',
@@ -177,7 +188,7 @@ describe('ExpenseService requests', () => {
       9,
       'application/pdf',
     );
-    void service.saveAttachments('t', [awkward], 31, 'en');
+    void attachments.saveAttachments([awkward], 31, 'en');
     const body = http.expectOne(BASE + 'save-attachment/').request.body as string;
     const { picture } = jsonOf(body) as { picture: { data: string; name: string }[] };
     expect(decodeURIComponent(picture[0].data)).toBe(awkward.data);
@@ -185,8 +196,8 @@ describe('ExpenseService requests', () => {
   });
 
   it('a failed call hands back the wrapped failure', async () => {
-    const { service, http } = await setUp();
-    const answer = service.deleteAttachement(5, 'a1.pdf', 'en', 't');
+    const { attachments, http } = await setUp();
+    const answer = attachments.deleteAttachement(5, 'a1.pdf', 'en');
     http
       .expectOne(BASE + 'delete-attachment/')
       .flush('refused', { status: 409, statusText: 'Not editable' });

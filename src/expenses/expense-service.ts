@@ -1,6 +1,6 @@
 import { HttpResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { FileData } from '../attachments/file-data';
+import { array, looseObject, nullish, number, optional, string, union } from 'valibot';
 import { FORM, IntranetHttp, JSON_TYPE } from '../core/intranet-http';
 import { LangUtil } from '../core/lang-util';
 import {
@@ -15,22 +15,32 @@ import {
 
 const REST = 'vm_expenses/rest/';
 
+const RECORD = looseObject({});
+const NOTES = array(RECORD);
+const MESSAGE = nullish(string());
+/** The current search: the lists are what the tabs show, the rest has defaults of its own. */
+const SEARCH_ANSWER = looseObject({
+  current: NOTES,
+  past: NOTES,
+  invoices: optional(array(RECORD)),
+  defaultVat: optional(number()),
+});
+const MONTH_ANSWER = looseObject({ expenses: optional(NOTES) });
+const RATE_ANSWER = looseObject({ currencyRate: union([number(), string()]) });
+const CONTRACTS_ANSWER = looseObject({ clientContract: array(RECORD) });
+const PAYER_ANSWER = looseObject({ param: nullish(looseObject({ payer: nullish(string()) })) });
+const SAVE_ANSWER = looseObject({
+  status: string(),
+  expense: optional(RECORD),
+  errorMessage: MESSAGE,
+});
+const VALIDATION_ANSWER = looseObject({ result: string(), retour: MESSAGE });
+const DELETION_ANSWER = looseObject({ status: string(), errorMessage: MESSAGE });
+const INVOICE_NUMBER_ANSWER = looseObject({ status: string(), message: MESSAGE });
+
 export interface SaveExpenseAnswer {
   status: string;
   expense?: Expense;
-  errorMessage?: string;
-}
-
-/** One stored file of an upload, paired with the file sent by `fakeId`. */
-export interface UploadedFile {
-  fakeId: number | string;
-  id: number;
-  name: string;
-}
-
-export interface SaveAttachmentsAnswer {
-  status: string;
-  res?: UploadedFile[];
   errorMessage?: string;
 }
 
@@ -76,87 +86,63 @@ export class ExpenseService {
     return this.currencyMap;
   }
 
-  loadInProgessDate(token: string): Promise<ExpenseSearchResult> {
-    return this.http.get(REST + 'search/', JSON_TYPE, { token });
+  loadInProgessDate(): Promise<ExpenseSearchResult> {
+    return this.http.get(REST + 'search/', JSON_TYPE, { answer: SEARCH_ANSWER });
   }
 
   /** The month search; its body is the intranet's relaxed notation, written as it stands. */
-  loadLastMonth(token: string, month: string): Promise<HttpResponse<{ expenses?: Expense[] }>> {
-    return this.http.relaxedForm(REST + 'search/', `json={date:'${month}'}`, { token });
+  loadLastMonth(month: string): Promise<HttpResponse<{ expenses?: Expense[] }>> {
+    return this.http.relaxedForm(REST + 'search/', `json={date:'${month}'}`, {
+      answer: MONTH_ANSWER,
+    });
   }
 
-  loadCurrencyRate(
-    token: string,
-    criteria: { date: string; currency: string },
-  ): Promise<{ currencyRate: number | string }> {
+  loadCurrencyRate(criteria: {
+    date: string;
+    currency: string;
+  }): Promise<{ currencyRate: number | string }> {
     const { date, currency } = criteria;
-    return this.http.form(REST + 'currency-rate/', { date, currency }, { token });
+    return this.http.form(REST + 'currency-rate/', { date, currency }, { answer: RATE_ANSWER });
   }
 
-  loadClientContract(token: string): Promise<{ clientContract: ClientContract[] }> {
-    return this.http.get(REST + 'client-contract/', FORM, { token });
+  loadClientContract(): Promise<{ clientContract: ClientContract[] }> {
+    return this.http.get(REST + 'client-contract/', FORM, { answer: CONTRACTS_ANSWER });
   }
 
-  saveExpense(
-    token: string,
-    expense: ExpensePayload,
-    lang: string,
-  ): Promise<HttpResponse<SaveExpenseAnswer>> {
-    return this.http.formResponse(REST + 'save-expense/', { ...expense, lang }, { token });
-  }
-
-  /** Each file's data URL is percent-encoded on its own before the body is form-encoded. */
-  saveAttachments(
-    token: string,
-    files: readonly FileData[],
-    expenseId: number,
-    lang: string,
-  ): Promise<HttpResponse<SaveAttachmentsAnswer>> {
-    const picture = files.map(({ fakeId, name, data, size, type }) => ({
-      fakeId,
-      name,
-      data: encodeURIComponent(data),
-      size,
-      type,
-    }));
+  saveExpense(expense: ExpensePayload, lang: string): Promise<HttpResponse<SaveExpenseAnswer>> {
     return this.http.formResponse(
-      REST + 'save-attachment/',
-      { picture, expenseId, lang },
-      { token },
+      REST + 'save-expense/',
+      { ...expense, lang },
+      { answer: SAVE_ANSWER },
     );
   }
 
-  loadImage(token: string, savedName: string): Promise<{ data: string }> {
-    return this.http.get(REST + 'attachment/' + encodeURIComponent(savedName), FORM, { token });
-  }
-
-  deleteAttachement(
-    attachmentId: number,
-    savedName: string,
-    lang: string,
-    token: string,
-  ): Promise<HttpResponse<unknown>> {
-    return this.http.formResponse(
-      REST + 'delete-attachment/',
-      { attachementId: attachmentId, savedName, lang },
-      { token },
+  askValidation(ids: readonly number[], lang: string): Promise<ValidationAnswer> {
+    return this.http.form(
+      REST + 'validate-expense/',
+      { expenseId: ids, lang },
+      { answer: VALIDATION_ANSWER },
     );
   }
 
-  askValidation(ids: readonly number[], lang: string, token: string): Promise<ValidationAnswer> {
-    return this.http.form(REST + 'validate-expense/', { expenseId: ids, lang }, { token });
+  deleteExpense(id: number, lang: string): Promise<DeleteExpenseAnswer> {
+    return this.http.form(
+      REST + 'delete-expense/',
+      { expenseId: id, lang },
+      { answer: DELETION_ANSWER },
+    );
   }
 
-  deleteExpense(id: number, lang: string, token: string): Promise<DeleteExpenseAnswer> {
-    return this.http.form(REST + 'delete-expense/', { expenseId: id, lang }, { token });
+  saveInvoiceNumber(invoiceNumber: string, lang: string): Promise<MessageAnswer> {
+    return this.http.form(
+      REST + 'save-invoice-number/',
+      { invoiceNumber, lang },
+      { answer: INVOICE_NUMBER_ANSWER },
+    );
   }
 
-  saveInvoiceNumber(token: string, invoiceNumber: string, lang: string): Promise<MessageAnswer> {
-    return this.http.form(REST + 'save-invoice-number/', { invoiceNumber, lang }, { token });
-  }
-
-  loadPayer(token: string, rootZoneId: number): Promise<{ param?: { payer?: string } }> {
-    return this.http.form(REST + 'payer/', { rootZoneID: rootZoneId }, { token });
+  loadPayer(rootZoneId: number): Promise<{ param?: { payer?: string } }> {
+    return this.http.form(REST + 'payer/', { rootZoneID: rootZoneId }, { answer: PAYER_ANSWER });
   }
 
   /** The device language, which every expense call sends. */

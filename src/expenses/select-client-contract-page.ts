@@ -23,8 +23,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { arrowBack } from 'ionicons/icons';
-import { inDialog } from '../app/dialog-host';
-import { SessionCall } from '../core/session-call';
+import { inDialog } from '../ui/dialog-host';
+import { PageCall } from '../core/page-call';
 import { ClientContractStore } from './client-contract-store';
 import { ClientGroup, initclientContractMap } from './client-contract-map';
 import { ClientContract } from './expense';
@@ -55,7 +55,7 @@ import { ExpenseService } from './expense-service';
 export class SelectClientContractPage implements OnInit {
   private readonly store = inject(ClientContractStore);
   private readonly expenses = inject(ExpenseService);
-  private readonly session = inject(SessionCall);
+  private readonly calls = inject(PageCall);
   private readonly modalCtrl = inject(ModalController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly location = inject(Location);
@@ -87,7 +87,7 @@ export class SelectClientContractPage implements OnInit {
   private async open(): Promise<void> {
     if (!this.store.returnData()) {
       this.isLoading.set(true);
-      const done = await this.session.run((token) => this.expenses.loadClientContract(token));
+      const done = await this.calls.run(() => this.expenses.loadClientContract());
       if (!done) return;
       this.store.keep(done.answer.clientContract ?? []);
       // The answer regroups with an empty search, whatever was typed meanwhile.

@@ -16,7 +16,7 @@ const post = (id: number, link = `https://news.example.com/${id}/`) => ({
 });
 
 async function setUp() {
-  const core = await setUpCore({ url: '/home' });
+  const core = await setUpCore({ url: '/home', session: null });
   const outside = vi.spyOn(TestBed.inject(BrowserAdapter), 'openExternal').mockResolvedValue();
   const page = TestBed.runInInjectionContext(() => new NewsPage());
   const view = page as unknown as {

@@ -13,8 +13,8 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ConnectivityService } from '../core/connectivity-service';
 import { ErrorUtil } from '../core/error-util';
+import { SessionStore } from '../core/session-store';
 import { Closable, Notifier } from '../core/notifier';
-import { StorageService } from '../core/storage-service';
 import { isWebAddress } from '../core/web-address';
 import { BrowserAdapter } from '../platform/browser-adapter';
 import { collectNewsItems, NewsItem, NewsPost } from './news-items';
@@ -50,8 +50,8 @@ export const NEWS_LOADING_DURATION = 2000;
 export class NewsPage implements ViewWillEnter {
   private readonly news = inject(NewsService);
   private readonly connectivity = inject(ConnectivityService);
-  private readonly storage = inject(StorageService);
   private readonly errors = inject(ErrorUtil);
+  private readonly session = inject(SessionStore);
   private readonly notifier = inject(Notifier);
   private readonly browser = inject(BrowserAdapter);
 
@@ -78,8 +78,10 @@ export class NewsPage implements ViewWillEnter {
   private async loadNews(): Promise<void> {
     this.items.set([]);
     const loading = this.notifier.pleaseWait(NEWS_LOADING_DURATION);
+    await this.connectivity.testConnection(false);
+    // The site needs no session, but a store that cannot be read is told as everywhere else.
     try {
-      await this.connectivity.manageRequest(this.storage);
+      await this.session.load();
     } catch {
       return this.errors.keyNotFound();
     }

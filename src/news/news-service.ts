@@ -29,15 +29,12 @@ export class NewsService {
     return this.get(`wp-json/wp/v2/media/${encodeURIComponent(String(id))}`);
   }
 
-  private get<T>(path: string): Promise<T> {
+  private async get<T>(path: string): Promise<T> {
     const url = newsBaseUrl(NEWS_BASE_URL, globalThis.location.origin) + path;
-    const attempt = async (): Promise<T> => {
-      try {
-        return await firstValueFrom(this.http.get<T>(url));
-      } catch (error) {
-        throw ConnectivityService.handleError(error, attempt);
-      }
-    };
-    return attempt();
+    try {
+      return await firstValueFrom(this.http.get<T>(url));
+    } catch (error) {
+      throw ConnectivityService.handleError(error);
+    }
   }
 }

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { log } from '../core/log';
+import { log } from '../util/log';
 import { isNativePlatform } from './platform-info';
 
 /** Start-up styling, the resume event and leaving the app; browsers have none of these. */

@@ -4,6 +4,7 @@ import { MainMenu } from '../app/main-menu';
 import { Environment } from '../core/environment';
 import { LangUtil } from '../core/lang-util';
 import { PushNotificationService } from '../core/push-notification-service';
+import { SessionRecord } from '../core/session-record';
 import { setUpCore, settle } from '../core/testing/core-test-bed';
 import { USER_TYPE, userFromLogin } from '../core/user';
 import { UserService } from '../core/user-service';
@@ -13,9 +14,11 @@ import { PreferencePage } from './preference-page';
 const SET_PREFERENCES = 'vm_intranet/rest/set-preferences/';
 const RECORD = { 'Access-Token': 'the-access', 'Refresh-Token': 'the-refresh' };
 
-async function setUp({ record = RECORD as object | null, level = '2' as string | null } = {}) {
-  const core = await setUpCore({ url: '/home' });
-  if (record) await core.storage.set('authKey', record);
+async function setUp({
+  record = RECORD as SessionRecord | null,
+  level = '2' as string | null,
+} = {}) {
+  const core = await setUpCore({ url: '/home', session: record });
   const push = TestBed.inject(PushNotificationService);
   push.setTimesheetNotificationLevel(level ?? undefined);
   const page = TestBed.runInInjectionContext(() => new PreferencePage());
@@ -86,8 +89,9 @@ describe('the timesheet reminder chooser', () => {
 });
 
 describe('the language chooser', () => {
-  it('makes the language current and fallback, stores it, renames the menu and opens the home page', async () => {
+  it('makes the language current and fallback, stores it and opens the home page; the menu follows', async () => {
     const { view, storage, opened } = await setUp();
+    const menu = TestBed.inject(MainMenu);
     const users = TestBed.inject(UserService);
     users.setConnectedUser(
       userFromLogin({
@@ -106,15 +110,14 @@ describe('the language chooser', () => {
     const lang = TestBed.inject(LangUtil);
 
     await view.changeLang('es');
+    TestBed.tick();
+    await lang.whenLoaded();
+    await settle();
 
     expect(lang.getCurrentLang()).toBe('es');
     expect(lang.defaultLanguage).toBe('es');
     expect(storage.values.get('prefLang')).toBe('es');
-    expect(
-      TestBed.inject(MainMenu)
-        .pages()
-        .map((p) => p.title),
-    ).toContain('Preferencias');
+    expect(menu.pages().map((p) => p.title)).toContain('Preferencias');
     expect(opened()).toEqual(['/home']);
   });
 });

@@ -23,15 +23,12 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { MainMenu } from '../app/main-menu';
-import { ConnectivityService } from '../core/connectivity-service';
 import { Environment } from '../core/environment';
-import { ErrorUtil } from '../core/error-util';
 import { LangUtil } from '../core/lang-util';
-import { log } from '../core/log';
+import { log } from '../util/log';
 import { NOTIFICATION_KEY_TIMESHEET } from '../core/notification-level';
 import { PushNotificationService } from '../core/push-notification-service';
-import { ACCESS_TOKEN, SessionRecord } from '../core/session-record';
+import { PageCall } from '../core/page-call';
 import { StorageService } from '../core/storage-service';
 import { UserService } from '../core/user-service';
 import { VersionService } from '../core/version-service';
@@ -65,12 +62,10 @@ import { PreferenceService } from './preference-service';
 export class PreferencePage implements ViewWillEnter {
   private readonly lang = inject(LangUtil);
   private readonly storage = inject(StorageService);
-  private readonly menu = inject(MainMenu);
   private readonly users = inject(UserService);
   private readonly environment = inject(Environment);
   private readonly router = inject(Router);
-  private readonly connectivity = inject(ConnectivityService);
-  private readonly errors = inject(ErrorUtil);
+  private readonly calls = inject(PageCall);
   private readonly push = inject(PushNotificationService);
   private readonly preferences = inject(PreferenceService);
   private readonly timesheetChooser = viewChild<IonSelect>('timesheetChooser');
@@ -101,8 +96,6 @@ export class PreferencePage implements ViewWillEnter {
     } catch (error) {
       log.error('The language could not be stored', error);
     }
-    const user = this.users.getUser();
-    if (user) await this.menu.fillMenu(user);
     await this.router.navigateByUrl('/home');
   }
 
@@ -126,29 +119,9 @@ export class PreferencePage implements ViewWillEnter {
 
   /** Whether the intranet has stored the preference. */
   private async sendNotificationUpdate(name: string, value: string): Promise<boolean> {
-    let record: SessionRecord | undefined;
-    try {
-      record = await this.connectivity.manageRequest(this.storage);
-    } catch {
-      record = undefined;
-    }
-    const accessToken = record?.[ACCESS_TOKEN];
-    if (!accessToken) {
-      this.errors.keyNotFound();
-      return false;
-    }
-    try {
-      log.info(
-        'Notification preference stored',
-        await this.preferences.doNotificationUpdate(name, value, accessToken),
-      );
-      return true;
-    } catch (failure) {
-      if ((await this.errors.handleHttpError(failure)) !== true) {
-        return this.sendNotificationUpdate(name, value);
-      }
-      return false;
-    }
+    const done = await this.calls.run(() => this.preferences.doNotificationUpdate(name, value));
+    if (done) log.info('Notification preference stored', done.answer);
+    return done !== undefined;
   }
 
   private putBackLevel(level: string | undefined): void {

@@ -9,7 +9,7 @@ export class PreferenceService {
   private readonly http = inject(IntranetHttp);
 
   /** Stores one preference; no time limit, so a slow intranet still gets it. */
-  doNotificationUpdate(name: string, value: string, accessToken: string): Promise<unknown> {
-    return this.http.form(SET_PREFERENCES_PATH, { [name]: value }, { token: accessToken });
+  doNotificationUpdate(name: string, value: string): Promise<unknown> {
+    return this.http.form(SET_PREFERENCES_PATH, { [name]: value });
   }
 }

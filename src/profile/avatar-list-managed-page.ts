@@ -15,7 +15,7 @@ import { ErrorUtil } from '../core/error-util';
 import { Notifier } from '../core/notifier';
 import { PictureInValidation, UserService } from '../core/user-service';
 import { PhotoValidationStore } from './photo-validation-store';
-import { SessionToken } from './session-token';
+import { PageCall } from '../core/page-call';
 
 /** How long the waiting text stays at most. */
 export const LIST_WAIT_MS = 2000;
@@ -42,7 +42,7 @@ export const LIST_WAIT_MS = 2000;
 })
 export class AvatarListManagedPage implements OnInit {
   private readonly users = inject(UserService);
-  private readonly session = inject(SessionToken);
+  private readonly calls = inject(PageCall);
   private readonly errors = inject(ErrorUtil);
   private readonly notifier = inject(Notifier);
   private readonly store = inject(PhotoValidationStore);
@@ -65,15 +65,8 @@ export class AvatarListManagedPage implements OnInit {
     // Entries left from an earlier visit, possibly of another manager, are not shown meanwhile.
     this.store.setList([]);
     const waiting = await this.notifier.pleaseWait(LIST_WAIT_MS);
-    try {
-      const token = await this.session.read();
-      if (!token) return;
-      const answer = await this.users.getPhotoInValidationList(token);
-      this.store.setList(answer.pictureList ?? []);
-    } catch (failure) {
-      void this.errors.handleHttpError(failure);
-    } finally {
-      void waiting.dismiss();
-    }
+    const done = await this.calls.attempt(() => this.users.getPhotoInValidationList());
+    void waiting.dismiss();
+    if (done) this.store.setList(done.answer.pictureList ?? []);
   }
 }

@@ -8,7 +8,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ErrorUtil } from '../core/error-util';
 import { UserService } from '../core/user-service';
 import { PhotoValidationStore } from './photo-validation-store';
-import { SessionToken } from './session-token';
+import { PageCall } from '../core/page-call';
 
 /** One waiting photo, accepted or rejected by the manager. */
 @Component({
@@ -20,7 +20,7 @@ import { SessionToken } from './session-token';
 })
 export class CheckPhotoPage {
   private readonly users = inject(UserService);
-  private readonly session = inject(SessionToken);
+  private readonly calls = inject(PageCall);
   private readonly errors = inject(ErrorUtil);
   private readonly store = inject(PhotoValidationStore);
   private readonly nav = inject(NavController);
@@ -33,16 +33,12 @@ export class CheckPhotoPage {
     const entry = this.user;
     if (!entry) return;
     this.deciding.set(true);
-    try {
-      const token = await this.session.read();
-      if (!token) return;
-      await this.users.sendResponseValidationPicture(token, accepted, entry.userPictureId);
-      this.store.remove(entry.userPictureId);
-      void this.nav.navigateBack('/avatar-list-managed');
-    } catch (failure) {
-      void this.errors.handleHttpError(failure);
-    } finally {
-      this.deciding.set(false);
-    }
+    const done = await this.calls.attempt(() =>
+      this.users.sendResponseValidationPicture(accepted, entry.userPictureId),
+    );
+    this.deciding.set(false);
+    if (!done) return;
+    this.store.remove(entry.userPictureId);
+    void this.nav.navigateBack('/avatar-list-managed');
   }
 }

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { SessionRecord } from '../core/session-record';
 import { setUpCore, settle } from '../core/testing/core-test-bed';
 import { NOT_A_PICTURE } from '../platform/camera-adapter';
 import { CameraOutcome, FakeCamera, fakeProviders } from '../platform/testing/fakes';
@@ -7,10 +8,9 @@ import { UserProfilePage } from './user-profile-page';
 const UPLOAD = `${location.origin}/vm_intranet/rest/set-picture/`;
 const SESSION = { 'Access-Token': 'the-access', 'Refresh-Token': 'the-refresh' };
 
-async function setUp(session: object | null = SESSION) {
+async function setUp(session: SessionRecord | null = SESSION) {
   const camera = new FakeCamera();
-  const core = await setUpCore({ providers: fakeProviders({ camera }) });
-  if (session) await core.storage.set('authKey', session);
+  const core = await setUpCore({ providers: fakeProviders({ camera }), session });
   const page = TestBed.runInInjectionContext(() => new UserProfilePage());
   /** Opens the sheet and taps one of its buttons, as the user would. */
   const choose = async (button: string) => {
@@ -81,16 +81,14 @@ describe('UserProfilePage new photo', () => {
   });
 
   it.each([
-    ['an unreadable store shows the general error', true, null, []],
-    ['no session record leads to the login page', false, null, ['/login']],
-  ])('%s and sends nothing', async (_, broken, session, pages) => {
-    const { choose, storage, http, notifier, opened } = await setUp(session);
+    ['an unreadable store', true],
+    ['no session record', false],
+  ])('%s leads to the login page and sends nothing', async (_, broken) => {
+    const { choose, storage, http, notifier, opened } = await setUp(null);
     storage.failReads = broken;
     await choose('Album');
     http.expectNone(UPLOAD);
-    expect(opened()).toEqual(pages);
-    expect(notifier.texts('errorToast')).toEqual(
-      broken ? ['An error has occurred, please retry your action or restart the apps.'] : [],
-    );
+    expect(opened()).toEqual(['/login']);
+    expect(notifier.texts('errorToast')).toEqual([]);
   });
 });

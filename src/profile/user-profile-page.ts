@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { camera, close, images } from 'ionicons/icons';
-import { DEFAULT_AVATAR } from '../app/menu-entries';
+import { DEFAULT_AVATAR } from '../ui/default-avatar';
 import { Attachment } from '../attachments/attachment';
 import { ErrorUtil } from '../core/error-util';
 import { LangUtil } from '../core/lang-util';
@@ -19,7 +19,7 @@ import { Notifier } from '../core/notifier';
 import { PictureAnswer, UserService } from '../core/user-service';
 import { CameraAdapter, PictureSource } from '../platform/camera-adapter';
 import { deviceFailureText, failureReason, JPEG_DATA_PREFIX } from './photo-rules';
-import { SessionToken } from './session-token';
+import { PageCall } from '../core/page-call';
 
 addIcons({ camera, images, close });
 
@@ -46,7 +46,7 @@ const NO_PHOTO_ID = -1;
 })
 export class UserProfilePage implements ViewWillEnter {
   private readonly users = inject(UserService);
-  private readonly session = inject(SessionToken);
+  private readonly calls = inject(PageCall);
   private readonly errors = inject(ErrorUtil);
   private readonly lang = inject(LangUtil);
   private readonly notifier = inject(Notifier);
@@ -88,15 +88,10 @@ export class UserProfilePage implements ViewWillEnter {
   }
 
   private async loadImageInValidation(): Promise<void> {
-    const token = await this.session.read();
-    if (!token) return;
-    try {
-      const picture = await this.users.getAvatarInValidation(token, false);
-      if (picture.id !== undefined && picture.id !== null) {
-        this.imageInValidation.set(inValidation(picture, picture.base64Image ?? ''));
-      }
-    } catch (failure) {
-      void this.errors.handleHttpError(failure);
+    const done = await this.calls.attempt(() => this.users.getAvatarInValidation(false));
+    const picture = done?.answer;
+    if (picture && picture.id !== undefined && picture.id !== null) {
+      this.imageInValidation.set(inValidation(picture, picture.base64Image ?? ''));
     }
   }
 
@@ -119,16 +114,9 @@ export class UserProfilePage implements ViewWillEnter {
 
   private async send(photo: string): Promise<void> {
     this.sending.set(true);
-    try {
-      const token = await this.session.read();
-      if (!token) return;
-      const answer = await this.users.sendPicture(token, photo);
-      this.imageInValidation.set(inValidation(answer, photo));
-    } catch (failure) {
-      void this.errors.handleHttpError(failure);
-    } finally {
-      this.sending.set(false);
-    }
+    const done = await this.calls.attempt(() => this.users.sendPicture(photo));
+    this.sending.set(false);
+    if (done) this.imageInValidation.set(inValidation(done.answer, photo));
   }
 }
 

@@ -7,8 +7,7 @@ import { PlacesPage } from './places-page';
 const API = `${location.origin}/vm_timesheet/api/`;
 
 async function openPage({ company = 'Velmora Group', signedIn = true } = {}) {
-  const core = await setUpCore();
-  if (signedIn) core.storage.values.set('authKey', { 'Access-Token': 'tok' });
+  const core = await setUpCore({ session: signedIn ? undefined : null });
   TestBed.inject(UserService).setCompanyName(company);
   const fixture = TestBed.createComponent(PlacesPage);
   fixture.detectChanges();

@@ -21,7 +21,7 @@ import { UserService } from '../core/user-service';
 import { escapeHtml } from '../util/html-text';
 import { isPlaceCode, NO_PLACE, officePicture, PLACES, placeOf } from './place';
 import { PlaceService } from './place-service';
-import { SessionToken } from './session-token';
+import { PageCall } from '../core/page-call';
 
 /** Today's place of work, registered on its own with one tap. */
 @Component({
@@ -41,7 +41,7 @@ import { SessionToken } from './session-token';
   ],
 })
 export class PlacesPage implements OnInit {
-  private readonly session = inject(SessionToken);
+  private readonly calls = inject(PageCall);
   private readonly errors = inject(ErrorUtil);
   private readonly users = inject(UserService);
   private readonly places = inject(PlaceService);
@@ -73,20 +73,13 @@ export class PlacesPage implements OnInit {
   /** Registers the place; the mark moves to the place the server answers. */
   async savePlace(code: number): Promise<void> {
     if (!isPlaceCode(code)) return;
-    const token = await this.session.forCall();
-    if (!token) return;
-    try {
-      this.place.set(placeOf(await this.places.savePlace(token, code)));
-    } catch (failure) {
-      void this.errors.handleHttpError(failure);
-    }
+    const done = await this.calls.run(() => this.places.savePlace(code));
+    if (done) this.place.set(placeOf(done.answer));
   }
 
   private async loadPlace(): Promise<void> {
-    const token = await this.session.read();
-    if (!token) return;
     try {
-      this.place.set(placeOf(await this.places.getCurrentPlace(token)));
+      this.place.set(placeOf(await this.places.getCurrentPlace()));
     } catch {
       // Without today's place no item is marked; tapping one still registers it.
       this.place.set(NO_PLACE);

@@ -21,8 +21,10 @@ class FakeModals {
 
 async function openPage({ lunchAble = true, signedIn = true } = {}) {
   const modals = new FakeModals();
-  const core = await setUpCore({ providers: [{ provide: ModalController, useValue: modals }] });
-  if (signedIn) core.storage.values.set('authKey', { 'Access-Token': 'tok' });
+  const core = await setUpCore({
+    providers: [{ provide: ModalController, useValue: modals }],
+    session: signedIn ? undefined : null,
+  });
   const user = new User(1, 'Amélie', 'Martin', 'EUR', false, false, USER_TYPE.USER, 1, 10, true);
   user.availableTimeClock = true;
   user.lunchAble = lunchAble;

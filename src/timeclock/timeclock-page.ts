@@ -29,7 +29,7 @@ import {
 } from './clock-step';
 import { LOCATION_MODAL_ID, LocationModal } from './location-modal';
 import { isPlaceCode } from './place';
-import { SessionToken } from './session-token';
+import { PageCall } from '../core/page-call';
 import { TimeclockService } from './timeclock-service';
 
 /** The loading indicator closes by itself at the latest after this long. */
@@ -59,7 +59,7 @@ const clockReading = () => DateUtil.formatDate(new Date(), 'HH:mm');
   ],
 })
 export class TimeclockPage implements ViewWillEnter, ViewWillLeave {
-  private readonly session = inject(SessionToken);
+  private readonly calls = inject(PageCall);
   private readonly errors = inject(ErrorUtil);
   private readonly users = inject(UserService);
   private readonly timeclock = inject(TimeclockService);
@@ -113,24 +113,18 @@ export class TimeclockPage implements ViewWillEnter, ViewWillLeave {
   /** Loads today's state and times behind a loading indicator. */
   async initButtons(): Promise<void> {
     const indicator = this.notifier.pleaseWait(LOADING_CLOSE_DELAY);
-    try {
-      const token = await this.session.forCall();
-      if (!token) return;
-      const answer = await this.timeclock.getTodayTimeClock(token);
-      this.currentStateBtn.set(clockState(answer));
-      this.clocktimes.set(clockTimes(answer));
-      this.visibleBtn.set(true);
-    } catch (failure) {
-      void this.errors.handleHttpError(failure);
-    } finally {
-      void indicator.then((shown) => shown.dismiss());
-    }
+    const done = await this.calls.run(() => this.timeclock.getTodayTimeClock());
+    void indicator.then((shown) => shown.dismiss());
+    if (!done) return;
+    this.currentStateBtn.set(clockState(done.answer));
+    this.clocktimes.set(clockTimes(done.answer));
+    this.visibleBtn.set(true);
   }
 
   /** A step button: entry and return ask for the place first. */
   protected saveTimeClock(step: ClockStep): Promise<void> {
     if (step.withPlace) return this.modalLocationPicker(step.code);
-    return this.register(step.code, (token) => this.timeclock.saveTimeClock(token, step.code));
+    return this.register(step.code, () => this.timeclock.saveTimeClock(step.code));
   }
 
   /** Asks where the user works; a cancelled dialog sends nothing. */
@@ -143,19 +137,15 @@ export class TimeclockPage implements ViewWillEnter, ViewWillLeave {
     await modal.present();
     const { data: place } = await modal.onWillDismiss<unknown>();
     if (!isPlaceCode(place)) return;
-    await this.register(code, (token) => this.timeclock.saveTimeandPlaceClock(token, code, place));
+    await this.register(code, () => this.timeclock.saveTimeandPlaceClock(code, place));
   }
 
   /** Sends the step; once it is stored, the state moves on and the times are read again. */
-  private async register(code: StepCode, save: (token: string) => Promise<unknown>) {
-    const token = await this.session.forCall();
-    if (!token) return;
-    try {
-      await save(token);
-      this.currentStateBtn.set(code);
-      this.clocktimes.set(clockTimes(await this.timeclock.getTodayTimeClock(token)));
-    } catch (failure) {
-      void this.errors.handleHttpError(failure);
-    }
+  private async register(code: StepCode, save: () => Promise<unknown>) {
+    const saved = await this.calls.run(save);
+    if (!saved) return;
+    this.currentStateBtn.set(code);
+    const today = await this.calls.run(() => this.timeclock.getTodayTimeClock());
+    if (today) this.clocktimes.set(clockTimes(today.answer));
   }
 }

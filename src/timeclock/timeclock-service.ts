@@ -1,35 +1,38 @@
 import { inject, Injectable } from '@angular/core';
+import { array, literal, looseObject, nullish, number, optional, string, union } from 'valibot';
 import { IntranetHttp, JSON_TYPE } from '../core/intranet-http';
 import type { PlaceCode } from './place';
 import type { StepCode, TodayTimeClock } from './clock-step';
 import { timeClockAndPlaceInput, timeClockInput } from './timeclock-input';
+
+/** Today's last step and times; "no_data" or nothing when none is registered. */
+const TODAY_ANSWER = looseObject({
+  part: nullish(union([string(), number()])),
+  data: nullish(union([literal('no_data'), looseObject({ times: optional(array(string())) })])),
+});
 
 /** The time clock's server calls; the server stamps the time, the client names the step. */
 @Injectable({ providedIn: 'root' })
 export class TimeclockService {
   private readonly http = inject(IntranetHttp);
 
-  getTodayTimeClock(token: string): Promise<TodayTimeClock> {
+  getTodayTimeClock(): Promise<TodayTimeClock> {
     return this.http.get<TodayTimeClock>('vm_timesheet/api/getTodayTimeClock', JSON_TYPE, {
-      token,
+      answer: TODAY_ANSWER,
     });
   }
 
   /** A break or an exit. */
-  saveTimeClock(token: string, type: StepCode): Promise<unknown> {
-    return this.http.formParams(
-      'vm_timesheet/api/saveTimeClock',
-      { inputData: timeClockInput(type) },
-      { token },
-    );
+  saveTimeClock(type: StepCode): Promise<unknown> {
+    return this.http.formParams('vm_timesheet/api/saveTimeClock', {
+      inputData: timeClockInput(type),
+    });
   }
 
   /** An entry or a return, with the place the user works at. */
-  saveTimeandPlaceClock(token: string, type: StepCode, place: PlaceCode): Promise<unknown> {
-    return this.http.formParams(
-      'vm_timesheet/api/saveTimeClockAndPlace',
-      { inputData: timeClockAndPlaceInput(type, place) },
-      { token },
-    );
+  saveTimeandPlaceClock(type: StepCode, place: PlaceCode): Promise<unknown> {
+    return this.http.formParams('vm_timesheet/api/saveTimeClockAndPlace', {
+      inputData: timeClockAndPlaceInput(type, place),
+    });
   }
 }

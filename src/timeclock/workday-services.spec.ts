@@ -14,32 +14,32 @@ interface Services {
 
 describe('wire form of the time clock and place calls', () => {
   it.each<[string, (s: Services) => Promise<unknown>, string, string, string | null]>([
-    ['today’s clock', (s) => s.clock.getTodayTimeClock('tok'), 'GET', 'getTodayTimeClock', null],
-    ['a break', (s) => s.clock.saveTimeClock('tok', '1'), 'POST', 'saveTimeClock', '{type:1}'],
-    ['an exit', (s) => s.clock.saveTimeClock('tok', '3'), 'POST', 'saveTimeClock', '{type:3}'],
+    ['today’s clock', (s) => s.clock.getTodayTimeClock(), 'GET', 'getTodayTimeClock', null],
+    ['a break', (s) => s.clock.saveTimeClock('1'), 'POST', 'saveTimeClock', '{type:1}'],
+    ['an exit', (s) => s.clock.saveTimeClock('3'), 'POST', 'saveTimeClock', '{type:3}'],
     [
       'an entry at the office',
-      (s) => s.clock.saveTimeandPlaceClock('tok', '0', 1),
+      (s) => s.clock.saveTimeandPlaceClock('0', 1),
       'POST',
       'saveTimeClockAndPlace',
       '{type:0, place:1}',
     ],
     [
       'an entry at a customer’s office',
-      (s) => s.clock.saveTimeandPlaceClock('tok', '0', 2),
+      (s) => s.clock.saveTimeandPlaceClock('0', 2),
       'POST',
       'saveTimeClockAndPlace',
       '{type:0, place:2}',
     ],
     [
       'a return home',
-      (s) => s.clock.saveTimeandPlaceClock('tok', '2', 0),
+      (s) => s.clock.saveTimeandPlaceClock('2', 0),
       'POST',
       'saveTimeClockAndPlace',
       '{type:2, place:0}',
     ],
-    ['today’s place', (s) => s.places.getCurrentPlace('tok'), 'POST', 'getTodayPlace', ''],
-    ['a place at home', (s) => s.places.savePlace('tok', 0), 'POST', 'savePlace', '{place:0}'],
+    ['today’s place', (s) => s.places.getCurrentPlace(), 'POST', 'getTodayPlace', ''],
+    ['a place at home', (s) => s.places.savePlace(0), 'POST', 'savePlace', '{place:0}'],
   ])('%s', async (_case, call, method, path, inputData) => {
     const { http } = await setUpCore();
     const services = {
@@ -51,7 +51,7 @@ describe('wire form of the time clock and place calls', () => {
 
     const request = http.expectOne(BASE + path);
     expect(request.request.method).toBe(method);
-    expect(request.request.headers.get('Access-Token')).toBe('tok');
+    expect(request.request.headers.get('Access-Token')).toBe('t');
     if (method === 'GET') {
       expect(request.request.headers.get('Content-Type')).toBe('application/json');
       expect(request.request.body).toBeNull();

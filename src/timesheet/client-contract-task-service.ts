@@ -1,19 +1,23 @@
 import { inject, Injectable } from '@angular/core';
+import { array, looseObject, optional } from 'valibot';
 import { IntranetHttp, JSON_TYPE } from '../core/intranet-http';
 import { AvailableTaskAnswer, ClientContractTask, TimesheetLine } from './timesheet-records';
 import { getClientMap, getTaskIdMap } from './task-picker';
+
+const TASK = looseObject({});
+const TASKS_ANSWER = looseObject({ data: optional(array(TASK)), favorite: optional(array(TASK)) });
 
 /** The tasks a user may book in a week, and the picker's view of them. */
 @Injectable({ providedIn: 'root' })
 export class ClientContractTaskService {
   private readonly http = inject(IntranetHttp);
 
-  dataForWeek(input: { period: string }, token: string): Promise<AvailableTaskAnswer> {
+  dataForWeek(input: { period: string }): Promise<AvailableTaskAnswer> {
     return this.http.query(
       'vm_timesheet/api/getAvailableTask?inputData=',
       JSON.stringify(input),
       JSON_TYPE,
-      { token },
+      { answer: TASKS_ANSWER },
     );
   }
 

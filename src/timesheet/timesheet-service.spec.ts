@@ -27,9 +27,9 @@ async function setUp() {
 describe('TimesheetService calls', () => {
   it('sends a new line whole, without an id member, as JSON text in inputData', async () => {
     const { service, http } = await setUp();
-    void service.sendDataForDay(line({ id: undefined }), 'token');
+    void service.sendDataForDay(line({ id: undefined }));
     const request = http.expectOne(`${BASE}updateDayData`);
-    expect(request.request.headers.get('Access-Token')).toBe('token');
+    expect(request.request.headers.get('Access-Token')).toBe('t');
     const sent = JSON.parse(request.request.body.inputData);
     expect(sent).toEqual({ ...line(), id: undefined });
     expect('id' in sent).toBe(false);
@@ -39,7 +39,7 @@ describe('TimesheetService calls', () => {
   it('clones a day without its index and the lines without their choice lists', async () => {
     const { service, http } = await setUp();
     const day = { date: '2025-03-12', index: 2, timesheetData: [line()] };
-    void service.sendCopy(day, 'token');
+    void service.sendCopy(day);
     const sent = JSON.parse(http.expectOne(`${BASE}cloneDayData`).request.body.inputData);
     const { availableDuration, ...cloned } = line();
     expect(availableDuration).toBeDefined();
@@ -57,10 +57,7 @@ describe('TimesheetService calls', () => {
       index: 0,
       timesheetData: [line({ id: 3, date: '2025-03-10' })],
     });
-    void service.sendCopy(
-      periodRequest(menuDay, copied, '2025-03-12', '2025-04-02', true),
-      'token',
-    );
+    void service.sendCopy(periodRequest(menuDay, copied, '2025-03-12', '2025-04-02', true));
     const sent = JSON.parse(http.expectOne(`${BASE}clonePeriodData`).request.body.inputData);
     const { availableDuration, ...copiedLine } = line({ date: '2025-03-10' });
     expect(availableDuration).toBeDefined();
@@ -79,7 +76,7 @@ describe('TimesheetService calls', () => {
     ['dataForCalendar', { date: '2025-03-02T08:15:00.000Z' }, 'getCalendarData'],
   ] as const)('%s sends its input as an encoded query value', async (operation, input, path) => {
     const { service, http } = await setUp();
-    void (service[operation] as (i: object, t: string) => Promise<unknown>)(input, 'token');
+    void (service[operation] as (i: object) => Promise<unknown>)(input);
     const url = `${BASE}${path}?inputData=${encodeURIComponent(JSON.stringify(input))}`;
     expect(http.expectOne(url).request.method).toBe('GET');
     http.verify();

@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { array, looseObject, nullable, nullish, optional, string } from 'valibot';
 import { IntranetHttp, JSON_TYPE } from '../core/intranet-http';
 import { LangUtil } from '../core/lang-util';
 import { Notifier } from '../core/notifier';
@@ -17,6 +18,19 @@ import {
 
 const API = 'vm_timesheet/api/';
 
+const RECORD = looseObject({});
+const DAY = looseObject({ date: string(), timesheetData: array(RECORD) });
+/** The week's days are what the page computes its choices from; the holidays may be absent. */
+const WEEK_ANSWER = looseObject({ data: array(DAY), publicHoliday: optional(array(RECORD)) });
+const CALENDAR_ANSWER = looseObject({ data: array(nullable(RECORD)) });
+const SAVE_ANSWER = looseObject({
+  result: string(),
+  errorMessage: nullish(string()),
+  data: optional(looseObject({ date: string() })),
+});
+/** Without `data` the page says nothing was pasted and shows the week as the server holds it. */
+const CLONE_ANSWER = looseObject({ data: optional(array(RECORD)) });
+
 /** A day to clone onto (with its `date`), or a period to clone onto (without it). */
 export type CopyRecord = Partial<TimesheetDay> & {
   timesheetData: TimesheetLine[];
@@ -33,29 +47,29 @@ export class TimesheetService {
   private readonly notifier = inject(Notifier);
   private readonly lang = inject(LangUtil);
 
-  dataForWeek(input: { period: string }, token: string): Promise<WeekAnswer> {
+  dataForWeek(input: { period: string }): Promise<WeekAnswer> {
     return this.http.query(`${API}getWeekData?inputData=`, JSON.stringify(input), JSON_TYPE, {
-      token,
+      answer: WEEK_ANSWER,
     });
   }
 
   /** Saves one line; a line without `id` is sent without the member. */
-  sendDataForDay(line: TimesheetLine, token: string): Promise<SaveAnswer> {
-    return this.http.json(`${API}updateDayData`, line, { token });
+  sendDataForDay(line: TimesheetLine): Promise<SaveAnswer> {
+    return this.http.json(`${API}updateDayData`, line, { answer: SAVE_ANSWER });
   }
 
   /** Clones a day (the record has a `date`) or a period (it has none). */
-  sendCopy(record: CopyRecord, token: string): Promise<CloneAnswer> {
+  sendCopy(record: CopyRecord): Promise<CloneAnswer> {
     const copy = structuredClone(record);
     delete copy.index;
     for (const line of copy.timesheetData) delete line.availableDuration;
     const path = copy.date === undefined ? 'clonePeriodData' : 'cloneDayData';
-    return this.http.json(API + path, copy, { token });
+    return this.http.json(API + path, copy, { answer: CLONE_ANSWER });
   }
 
-  dataForCalendar(input: { date: string }, token: string): Promise<CalendarAnswer> {
+  dataForCalendar(input: { date: string }): Promise<CalendarAnswer> {
     return this.http.query(`${API}getCalendarData?inputData=`, JSON.stringify(input), JSON_TYPE, {
-      token,
+      answer: CALENDAR_ANSWER,
     });
   }
 

@@ -37,13 +37,9 @@ import {
   ellipsisVertical,
   lockClosed,
 } from 'ionicons/icons';
-import { ConnectivityService } from '../core/connectivity-service';
-import { ErrorUtil } from '../core/error-util';
 import { LangUtil } from '../core/lang-util';
-import { log } from '../core/log';
 import { Notifier } from '../core/notifier';
-import { ACCESS_TOKEN, SessionRecord } from '../core/session-record';
-import { StorageService } from '../core/storage-service';
+import { PageCall } from '../core/page-call';
 import { UserService } from '../core/user-service';
 import { AppLifecycleAdapter } from '../platform/app-lifecycle-adapter';
 import { DateUtil } from '../util/date-util';
@@ -53,6 +49,8 @@ import { PastUntilModalPage, PasteUntilAnswer } from './past-until-modal-page';
 import { ClientContractTaskService } from './client-contract-task-service';
 import {
   CalendarRow,
+  CloneAnswer,
+  CloneResult,
   ClientContractTask,
   PublicHoliday,
   TimesheetDay,
@@ -65,14 +63,14 @@ import {
   formatTotal,
   getHoursForDayTask,
   getMinutesForDayTask,
-  getTotalDurationForDay,
   getTotalForDay,
+  isDayComplete,
   weekSummary,
   isLineLocked,
   updateCalendarValue,
   ValueList,
 } from './week-rules';
-import { prefersReducedMotion } from '../app/motion';
+import { prefersReducedMotion } from '../ui/motion';
 
 /** Which way the last swipe went: the next slide comes from that side. */
 type SlideState = 'center' | 'nextElm' | 'prevElm';
@@ -118,9 +116,7 @@ function secondOfMonth(date: Date): Date {
 export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly timesheet = inject(TimesheetService);
   private readonly contractTasks = inject(ClientContractTaskService);
-  private readonly connectivity = inject(ConnectivityService);
-  private readonly storage = inject(StorageService);
-  private readonly errors = inject(ErrorUtil);
+  private readonly calls = inject(PageCall);
   private readonly notifier = inject(Notifier);
   private readonly users = inject(UserService);
   private readonly modals = inject(ModalController);
@@ -138,12 +134,12 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   protected readonly period = signal(DateUtil.getMonday(new Date()));
   protected readonly calDate = signal(secondOfMonth(this.period()));
   protected readonly displayCalendar = signal(false);
-  // The week's records are changed in place (as the task picker does); each change is announced
-  // by setting the list again.
-  protected readonly timesheetWeekData = signal<TimesheetDay[]>([], { equal: () => false });
+  // The task picker changes a day's records in place; every change then sets a new list, so that
+  // its readers (the cards, the week's total) follow.
+  protected readonly timesheetWeekData = signal<TimesheetDay[]>([]);
   protected readonly publicHoliday = signal<PublicHoliday[]>([]);
   protected readonly taskIdMap = signal(new Map<string, ClientContractTask>());
-  protected readonly calendarObject = signal<CalendarRow[]>([], { equal: () => false });
+  protected readonly calendarObject = signal<CalendarRow[]>([]);
   /** The week's total and where it stands, shown above its days. */
   protected readonly week = computed(() =>
     weekSummary(
@@ -199,60 +195,34 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   /** Loads the week: its tasks, then its days, then the month calendar. */
   protected async loadClientContractTask(): Promise<void> {
     const loading = await this.notifier.pleaseWait();
-    const token = await this.accessToken(false);
-    if (!token) {
-      await loading.dismiss();
-      return this.errors.keyNotFound();
-    }
     const period = this.isoPeriod();
-    try {
-      const answer = await this.contractTasks.dataForWeek({ period }, token);
-      await loading.dismiss();
-      if (period !== this.isoPeriod()) return;
-      this.listClCtT = answer.data ?? [];
-      this.favoriteTask = answer.favorite ?? [];
-      this.taskIdMap.set(this.contractTasks.getTaskIdMap(this.listClCtT));
-    } catch (failure) {
-      const handled = await this.errors.handleHttpError(failure);
-      await loading.dismiss();
-      if (handled !== true) return this.loadClientContractTask();
-      return;
-    }
+    const done = await this.calls.run(() => this.contractTasks.dataForWeek({ period }));
+    await loading.dismiss();
+    if (!done || period !== this.isoPeriod()) return;
+    this.listClCtT = done.answer.data ?? [];
+    this.favoriteTask = done.answer.favorite ?? [];
+    this.taskIdMap.set(this.contractTasks.getTaskIdMap(this.listClCtT));
     await this.loadDuration(period);
   }
 
   protected async loadDuration(period: string): Promise<void> {
-    const token = await this.accessToken(false);
-    if (!token) return this.errors.keyNotFound();
-    try {
-      const answer = await this.timesheet.dataForWeek({ period }, token);
-      if (period !== this.isoPeriod()) return;
-      this.publicHoliday.set(answer.publicHoliday ?? []);
-      this.timesheetWeekData.set(answer.data ?? []);
-      this.computeAllChoices();
-    } catch (failure) {
-      if ((await this.errors.handleHttpError(failure)) !== true) {
-        return this.loadClientContractTask();
-      }
-      return;
-    }
+    const done = await this.calls.run(() => this.timesheet.dataForWeek({ period }));
+    if (!done || period !== this.isoPeriod()) return;
+    this.publicHoliday.set(done.answer.publicHoliday ?? []);
+    this.timesheetWeekData.set(done.answer.data ?? []);
+    this.computeAllChoices();
     void this.fillCalendarData();
     this.weekChanged();
   }
 
   protected async fillCalendarData(): Promise<void> {
-    const token = await this.accessToken(true);
-    if (!token) return this.errors.keyNotFound();
     const shown = this.calDate();
-    try {
-      const answer = await this.timesheet.dataForCalendar({ date: shown.toISOString() }, token);
-      // A month left meanwhile keeps its answer out of the calendar.
-      if (shown === this.calDate()) this.calendarObject.set(answer.data ?? []);
-    } catch (failure) {
-      if ((await this.errors.handleHttpError(failure)) !== true) {
-        return this.loadClientContractTask();
-      }
-    }
+    const done = await this.calls.run(
+      () => this.timesheet.dataForCalendar({ date: shown.toISOString() }),
+      true,
+    );
+    // A month left meanwhile keeps its answer out of the calendar.
+    if (done && shown === this.calDate()) this.calendarObject.set(done.answer.data ?? []);
   }
 
   // --- changing a value --------------------------------------------------------------------
@@ -269,9 +239,8 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   }
 
   /**
-   * Sends the line until the server answers or the error handler has dealt with the failure.
-   * What the screen shows is what the server holds: a refused or failed save puts the previous
-   * value back, so that the user can choose it again.
+   * Sends the line. What the screen shows is what the server holds: a refused or failed save
+   * puts the previous value back, so that the user can choose it again.
    */
   private async saveLine(
     day: TimesheetDay,
@@ -280,25 +249,12 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   ): Promise<void> {
     this.markSaving(day.date, 1);
     try {
-      for (;;) {
-        const token = await this.accessToken(true);
-        if (!token) return this.errors.keyNotFound();
-        try {
-          const answer = await this.timesheet.sendDataForDay(line, token);
-          if (answer.result === 'error') {
-            Object.assign(line, before);
-            void this.notifier.pageToast(answer.errorMessage ?? '');
-          } else if (answer.data) {
-            this.savedLine(answer.data);
-          }
-          return;
-        } catch (failure) {
-          if ((await this.errors.handleHttpError(failure)) === true) {
-            Object.assign(line, before);
-            return;
-          }
-          log.info('Restarting value');
-        }
+      const done = await this.calls.run(() => this.timesheet.sendDataForDay(line), true);
+      if (!done || done.answer.result === 'error') Object.assign(line, before);
+      if (done?.answer.result === 'error') {
+        void this.notifier.pageToast(done.answer.errorMessage ?? '');
+      } else if (done?.answer.data) {
+        this.savedLine(done.answer.data);
       }
     } finally {
       this.markSaving(day.date, -1);
@@ -318,7 +274,7 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     const month = DateUtil.formatDate(this.calDate(), 'yyyy-MM');
     if (day.date.slice(0, 7) !== month) return;
     updateCalendarValue(this.calendarObject(), day, this.timesheetWeekData().indexOf(day));
-    this.calendarObject.set(this.calendarObject());
+    this.calendarObject.update((rows) => [...rows]);
   }
 
   // --- navigating --------------------------------------------------------------------------
@@ -497,32 +453,17 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     void this.notifier.successToast(this.lang.getText('dayOption.dayCopied'));
   }
 
-  /** Pastes the copied day onto this day; a failed call is made again unless it was dealt with. */
+  /** Pastes the copied day onto this day. */
   protected async pastDay(day: TimesheetDay): Promise<void> {
     if (!this.hasCopy()) return;
-    for (;;) {
-      pasteOntoDay(day, this.copyDayTime, this.userId());
-      this.computeDayChoices(day);
-      const token = await this.accessToken(true);
-      if (!token) return this.errors.keyNotFound();
-      try {
-        const answer = await this.timesheet.sendCopy(day, token);
-        if (answer.data) {
-          this.timesheet.setIdOnDisplayedTime(this.timesheetWeekData(), answer.data, []);
-          void this.notifier.successToast(this.lang.getText('dayOption.dayPasted'));
-        } else {
-          void this.notifier.pageToast(this.lang.getText('errorModalMessage2'));
-        }
-        this.computeDayChoices(day);
-        this.updateCalendarValue(day);
-        return;
-      } catch (failure) {
-        // Nothing was stored: the week is shown again as the server holds it.
-        if ((await this.errors.handleHttpError(failure)) === true) {
-          return this.loadClientContractTask();
-        }
-      }
-    }
+    pasteOntoDay(day, this.copyDayTime, this.userId());
+    this.computeDayChoices(day);
+    const pasted = this.pasted(await this.calls.run(() => this.timesheet.sendCopy(day), true));
+    if (!pasted) return this.loadClientContractTask();
+    this.timesheet.setIdOnDisplayedTime(this.timesheetWeekData(), pasted, []);
+    void this.notifier.successToast(this.lang.getText('dayOption.dayPasted'));
+    this.computeDayChoices(day);
+    this.updateCalendarValue(day);
   }
 
   protected pastAllWeek(menuDay: TimesheetDay): Promise<void> {
@@ -566,27 +507,26 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     changed.forEach((day) => this.computeDayChoices(day));
     const request = periodRequest(menuDay, copied, startDate, endDate, keepTime);
     const loading = await this.notifier.pleaseWait();
-    const token = await this.accessToken(true);
-    if (!token) {
+    const pasted = this.pasted(await this.calls.run(() => this.timesheet.sendCopy(request), true));
+    if (!pasted) {
       await loading.dismiss();
-      return this.errors.keyNotFound();
+      return this.loadClientContractTask();
     }
-    try {
-      const answer = await this.timesheet.sendCopy(request, token);
-      if (answer.data) {
-        this.timesheet.setIdOnDisplayedTime(week, answer.data, weekBefore);
-        this.computeAllChoices();
-      } else {
-        void this.notifier.pageToast(this.lang.getText('errorModalMessage2'));
-      }
-      await this.fillCalendarData();
-      await loading.dismiss();
-    } catch (failure) {
-      await loading.dismiss();
-      await this.errors.handleHttpError(failure);
-      // Nothing was stored: the week is shown again as the server holds it.
-      await this.loadClientContractTask();
+    this.timesheet.setIdOnDisplayedTime(week, pasted, weekBefore);
+    this.computeAllChoices();
+    await this.fillCalendarData();
+    await loading.dismiss();
+  }
+
+  /**
+   * The entries of a paste's answer. A failed paste, or one answered without entries, stored
+   * nothing the page knows of: the caller shows the week again as the server holds it.
+   */
+  private pasted(done: { answer: CloneAnswer } | undefined): CloneResult[] | undefined {
+    if (done && !done.answer.data) {
+      void this.notifier.pageToast(this.lang.getText('errorModalMessage2'));
     }
+    return done?.answer.data;
   }
 
   /** Whether a day has been copied; if not, says so. */
@@ -615,7 +555,7 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   }
 
   protected isComplete(day: TimesheetDay): boolean {
-    return getTotalDurationForDay(day) >= 1;
+    return isDayComplete(day);
   }
 
   protected isSaving(day: TimesheetDay): boolean {
@@ -656,27 +596,12 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   }
 
   private refreshWeek(): void {
-    this.timesheetWeekData.set(this.timesheetWeekData());
+    this.timesheetWeekData.update((week) => [...week]);
   }
 
   private markSaving(date: string, change: 1 | -1): void {
     const counts = new Map(this.savesInFlight());
     counts.set(date, (counts.get(date) ?? 0) + change);
     this.savesInFlight.set(counts);
-  }
-
-  /** Waits for the network and reads the access token; absent when there is no session. */
-  private async accessToken(showWait: boolean): Promise<string | undefined> {
-    try {
-      await this.connectivity.testConnection(showWait);
-    } catch (failure) {
-      this.connectivity.networkError(failure);
-    }
-    try {
-      const record = await this.storage.get<SessionRecord>(StorageService.AUTH_KEY);
-      return record?.[ACCESS_TOKEN];
-    } catch {
-      return undefined;
-    }
   }
 }

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -9,23 +9,36 @@ import {
   fakeProviders,
   FakeStorage,
 } from '../../platform/testing/fakes';
+import { intranetInterceptor } from '../intranet-interceptor';
 import { LangUtil } from '../lang-util';
+import { SessionRecord } from '../session-record';
+import { SessionStore } from '../session-store';
+import { StorageService } from '../storage-service';
 import { provideShippedTranslations } from './translations';
 
 @Component({ template: '' })
 class BlankPage {}
 
+/** The session of the test bed unless a test sets its own: calls carry "Access-Token" "t". */
+export const TEST_SESSION: SessionRecord = { 'Access-Token': 't', 'Refresh-Token': 'r' };
+
 /**
  * A test bed with the real core services over fakes of the device, the store and the overlays,
- * the shipped English catalog, and a router whose pages are blank.
+ * the shipped English catalog, a signed-in session (unless `session` is null, or another
+ * record), and a router whose pages are blank.
  */
-export async function setUpCore(options: { url?: string; providers?: Provider[] } = {}) {
+export async function setUpCore(
+  options: { url?: string; providers?: Provider[]; session?: SessionRecord | null } = {},
+) {
   const notifier = new FakeNotifier();
   const storage = new FakeStorage();
+  if (options.session !== null) {
+    await storage.set(StorageService.AUTH_KEY, options.session ?? TEST_SESSION);
+  }
   const network = new FakeNetwork();
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
+      provideHttpClient(withInterceptors([intranetInterceptor])),
       provideHttpClientTesting(),
       provideRouter(
         ['home', 'login', 'week-page', 'privacy-policy'].map((path) => ({
@@ -38,6 +51,7 @@ export async function setUpCore(options: { url?: string; providers?: Provider[] 
       ...(options.providers ?? []),
     ],
   });
+  if (options.session !== null) await TestBed.inject(SessionStore).load();
   const lang = TestBed.inject(LangUtil);
   lang.setLang('en');
   await lang.whenLoaded();

@@ -10,7 +10,7 @@ import {
   themeProperties,
   WHITE,
 } from './theme-colours';
-import { THEMES_BY_ENTITY } from './themes';
+import { THEMES_BY_ENTITY } from '../app/themes';
 
 /** Hue in degrees, for checking that a shade keeps its colour's hue. */
 function hue(hex: string): number {

@@ -4,23 +4,21 @@ import { ChangeDetectionStrategy, Component, inject, signal, WritableSignal } fr
 import { Router } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { MainMenu } from '../app/main-menu';
-import { contrastColour } from '../app/theme-colours';
-import { ThemeService } from '../app/theme-service';
+import { contrastColour } from '../ui/theme-colours';
 import { AppLifecycleAdapter } from '../platform/app-lifecycle-adapter';
-import { Environment } from './environment';
-import { ConnectivityService } from './connectivity-service';
-import { ErrorUtil } from './error-util';
-import { LangUtil } from './lang-util';
-import { log } from './log';
-import { Notifier } from './notifier';
-import { PushNotificationService } from './push-notification-service';
-import { ACCESS_TOKEN, REFRESH_TOKEN, SessionRecord } from './session-record';
-import { StorageService } from './storage-service';
-import { User, userFromLogin } from './user';
-import { LoginAnswer, UserService } from './user-service';
-import { VersionService } from './version-service';
-import { brandingFor } from './branding';
+import { Environment } from '../core/environment';
+import { ConnectivityService } from '../core/connectivity-service';
+import { LangUtil } from '../core/lang-util';
+import { log } from '../util/log';
+import { Notifier } from '../core/notifier';
+import { PushNotificationService } from '../core/push-notification-service';
+import { ACCESS_TOKEN, REFRESH_TOKEN, SessionRecord } from '../core/session-record';
+import { SessionStore } from '../core/session-store';
+import { StorageService } from '../core/storage-service';
+import { userFromLogin } from '../core/user';
+import { LoginAnswer, UserService } from '../core/user-service';
+import { VersionService } from '../core/version-service';
+import { brandingFor } from '../core/branding';
 
 /** Asks for the intranet login and password and opens the session. */
 @Component({
@@ -36,11 +34,9 @@ export class LoginPage implements ViewWillEnter {
   private readonly storage = inject(StorageService);
   private readonly users = inject(UserService);
   private readonly lang = inject(LangUtil);
-  private readonly errors = inject(ErrorUtil);
+  private readonly session = inject(SessionStore);
   private readonly notifier = inject(Notifier);
   private readonly router = inject(Router);
-  private readonly theme = inject(ThemeService);
-  private readonly menu = inject(MainMenu);
   private readonly push = inject(PushNotificationService);
   private readonly versions = inject(VersionService);
   private readonly lifecycle = inject(AppLifecycleAdapter);
@@ -95,8 +91,8 @@ export class LoginPage implements ViewWillEnter {
     this.busy.set(true);
     try {
       await this.opened(await this.users.loginByForm(this.user.login(), this.user.password()));
-    } catch (failure) {
-      void this.errors.handleHttpError(failure, { renew: false });
+    } catch {
+      // The error handler has told the user.
     } finally {
       this.busy.set(false);
     }
@@ -113,7 +109,6 @@ export class LoginPage implements ViewWillEnter {
     const answerUser = answer.body?.user;
     if (answerUser) this.users.setConnectedUser(userFromLogin(answerUser));
     const user = this.users.getUser();
-    if (user) this.theme.loadTheme(user);
     void this.storeSession(
       { [ACCESS_TOKEN]: accessToken, [REFRESH_TOKEN]: refreshToken },
       !!answerUser?.privacyPolicyAccepted,
@@ -121,14 +116,14 @@ export class LoginPage implements ViewWillEnter {
     if (user?.avatarImg) {
       void this.storage.set(UserService.USER_AVATAR, { id: user.avatarId, image: user.avatarImg });
     }
-    void this.push.register(accessToken).then(() => this.push.addModalInApp());
+    void this.push.register().then(() => this.push.addModalInApp());
     this.versions.checkAnswerHeaders(answer.headers);
-    await this.loadAvailability(accessToken, user);
+    await this.loadAvailability();
   }
 
   private async storeSession(record: SessionRecord, accepted: boolean): Promise<void> {
     try {
-      await this.storage.set(StorageService.AUTH_KEY, record);
+      await this.session.save(record);
     } catch (error) {
       log.error('The session could not be stored', error);
       return;
@@ -136,13 +131,12 @@ export class LoginPage implements ViewWillEnter {
     await this.router.navigateByUrl(accepted ? '/home' : '/privacy-policy');
   }
 
-  private async loadAvailability(accessToken: string, user: User | undefined): Promise<void> {
+  private async loadAvailability(): Promise<void> {
     try {
-      this.users.applyAvailability(await this.users.userAvailable(accessToken));
+      this.users.applyAvailability(await this.users.userAvailable());
     } catch {
       // The menu is built with the flags the user already has.
       this.users.settleAvailability();
     }
-    if (user) await this.menu.fillMenu(user);
   }
 }

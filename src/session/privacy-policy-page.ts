@@ -7,13 +7,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BrowserAdapter } from '../platform/browser-adapter';
-import { PRIVACY_CONTACT } from './build-settings';
-import { Environment } from './environment';
-import { ErrorUtil } from './error-util';
-import { Notifier } from './notifier';
-import { ACCESS_TOKEN, SessionRecord } from './session-record';
-import { StorageService } from './storage-service';
-import { UserService } from './user-service';
+import { PRIVACY_CONTACT } from '../core/build-settings';
+import { Environment } from '../core/environment';
+import { Notifier } from '../core/notifier';
+import { UserService } from '../core/user-service';
 
 const POLICY_PAGE = 'vm_intranet/jsp/privacy_policy.jsp';
 
@@ -26,9 +23,7 @@ const POLICY_PAGE = 'vm_intranet/jsp/privacy_policy.jsp';
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, TranslatePipe],
 })
 export class PrivacyPolicyPage {
-  private readonly storage = inject(StorageService);
   private readonly users = inject(UserService);
-  private readonly errors = inject(ErrorUtil);
   private readonly notifier = inject(Notifier);
   private readonly router = inject(Router);
   private readonly browser = inject(BrowserAdapter);
@@ -40,20 +35,13 @@ export class PrivacyPolicyPage {
   protected readonly accepting = signal(false);
 
   protected async accept(): Promise<void> {
-    const record = await this.storage
-      .get<SessionRecord>(StorageService.AUTH_KEY)
-      .catch(() => undefined);
-    const token = record?.[ACCESS_TOKEN];
-    if (!token) return this.errors.keyNotFound();
     this.accepting.set(true);
     try {
-      const answer = await this.users.acceptPrivacyPolicy(token);
+      const answer = await this.users.acceptPrivacyPolicy();
       if (answer.result === 'ok') return this.accepted();
       this.presentToast(answer.errorMsg ?? '');
-    } catch (failure) {
-      if ((await this.errors.handleHttpError(failure, { renew: false })) !== true) {
-        return this.accept();
-      }
+    } catch {
+      // The error handler has told the user.
     } finally {
       this.accepting.set(false);
     }
@@ -73,11 +61,7 @@ export class PrivacyPolicyPage {
   }
 
   private async accepted(): Promise<void> {
-    const user = this.users.getUser();
-    if (user) {
-      user.privacyPolicyAccepted = true;
-      this.users.touchUser();
-    }
+    this.users.updateUser({ privacyPolicyAccepted: true });
     await this.router.navigateByUrl('/home');
   }
 }

@@ -17,10 +17,7 @@ export const log = {
 /** Keeps what diagnoses a failure and drops what could carry secrets (headers, bodies). */
 export function describeFailure(detail: unknown): unknown {
   if (typeof detail !== 'object' || detail === null) return detail;
-  const source =
-    'error' in detail && 'caught' in detail ? (detail as { error: unknown }).error : detail;
-  if (typeof source !== 'object' || source === null) return source;
-  const { name, message, status } = source as {
+  const { name, message, status } = detail as {
     name?: unknown;
     message?: unknown;
     status?: unknown;
