@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import { FakeNotifier } from '../platform/testing/fakes';
 import { Environment } from './environment';
-import { log } from './log';
+import { log } from '../util/log';
 import { setUpCore } from './testing/core-test-bed';
 import { VersionService } from './version-service';
 

@@ -140,7 +140,8 @@ describe('ExpenseService requests', () => {
     ],
   ] as const)('%s', async (_, call, method, path, type, sent) => {
     const { services, http } = await setUp();
-    void call(services);
+    // Only the request matters here: the empty answer below may well be of the wrong shape.
+    const answered = Promise.resolve(call(services)).catch(() => undefined);
     const request = http.expectOne(BASE + path);
     expect(request.request.method).toBe(method);
     expect(request.request.headers.get('Content-Type')).toBe(type);
@@ -149,6 +150,7 @@ describe('ExpenseService requests', () => {
     if (sent === null) expect(body).toBeNull();
     else expect(Object.entries(jsonOf(body ?? '') as object)).toEqual(Object.entries(sent));
     request.flush({});
+    await answered;
     http.verify();
   });
 
