@@ -6,6 +6,7 @@
 import type { TokenKind } from '../auth/tokens.ts';
 import {
   BodyDecodingError,
+  isBase64,
   isPlainObject,
   parseFormBody,
   parseRelaxedObject,
@@ -255,7 +256,6 @@ function readPathParameter(rule: CallRule, params: WireRequest['params']) {
 }
 
 const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const JPEG_MARKER = [0xff, 0xd8, 0xff];
 
 const TEXT_READERS: Readonly<Record<TextFormat, (body: string) => string>> = {
@@ -265,7 +265,7 @@ const TEXT_READERS: Readonly<Record<TextFormat, (body: string) => string>> = {
       throw wireError(`body must start with ${JPEG_DATA_PREFIX}`);
     }
     const base64 = body.slice(JPEG_DATA_PREFIX.length);
-    if (base64 === '' || !BASE64.test(base64)) throw wireError('body holds no valid Base64');
+    if (base64 === '' || !isBase64(base64)) throw wireError('body holds no valid Base64');
     const start = atob(base64.slice(0, 8));
     if (!JPEG_MARKER.every((byte, i) => start.charCodeAt(i) === byte)) {
       throw wireError('body is not a JPEG picture');

@@ -1,4 +1,5 @@
 import type { InjectOptions } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { euroValueOn } from '../db/currency-rates.ts';
 import { FORM, JSON_TYPE } from '../http/strict-check.ts';
@@ -75,6 +76,12 @@ function fileData(fakeId: number, name: string, content: Buffer, type = 'applica
 
 async function upload(files: unknown[], expenseId = -1, login: Login = 'amelie.martin') {
   return call('save-attachment/', { picture: files, expenseId, lang: 'en' }, login);
+}
+
+/** An upload to the server with the token. */
+function uploadTo({ app }: TestServer, token: string, files: unknown[]) {
+  const request = formRequest('save-attachment/', { picture: files, expenseId: -1, lang: 'en' });
+  return app.inject({ ...request, headers: { ...request.headers, 'access-token': token } });
 }
 
 async function pendingAttachment(login: Login = 'amelie.martin'): Promise<number> {
@@ -509,6 +516,28 @@ describe('save-attachment', () => {
     expect(answer.json().message).toContain('`picture[0].data` must be a percent-encoded data URL');
   });
 
+  describe.each([
+    ['a random', (size: number) => randomBytes(size)],
+    ['the worst-encoding', (size: number) => Buffer.alloc(size, 0xff)],
+  ])('with %s content as large as the default limit of 10 MB', (_case, content) => {
+    const limit = 10 * 2 ** 20;
+
+    it('stores it and refuses one byte more', async () => {
+      const largest = await uploadTo(server, tokens['amelie.martin'], [
+        fileData(1, 'receipt.pdf', content(limit)),
+      ]);
+      expect(largest.json()).toMatchObject({ status: 'ok', res: [{ fakeId: 1 }] });
+
+      const over = await uploadTo(server, tokens['amelie.martin'], [
+        fileData(1, 'receipt.pdf', content(limit + 1)),
+      ]);
+      expect(over.json()).toEqual({
+        status: 'error',
+        errorMessage: 'With the file receipt.pdf the upload is larger than 10 MB',
+      });
+    });
+  });
+
   describe('with an upload limit of 1 MB', () => {
     let small: TestServer;
     let token: string;
@@ -518,15 +547,7 @@ describe('save-attachment', () => {
     });
     afterAll(() => small.close());
 
-    const send = (files: unknown[]) =>
-      small.app.inject({
-        ...formRequest('save-attachment/', { picture: files, expenseId: -1, lang: 'en' }),
-        headers: { 'content-type': FORM, 'access-token': token },
-        // Encoded the way the client's form body is: each "%" becomes "%25" once more.
-        payload: new URLSearchParams({
-          json: JSON.stringify({ picture: files, expenseId: -1, lang: 'en' }),
-        }).toString(),
-      });
+    const send = (files: unknown[]) => uploadTo(small, token, files);
 
     it('takes 1 MB of the content that grows most when encoded', async () => {
       const answer = await send([fileData(1, 'worst.pdf', Buffer.alloc(2 ** 20, 0xff))]);
