@@ -14,6 +14,7 @@ import {
   VERSION_HEADER,
   type CallHandlers,
 } from './http/api-routes.ts';
+import { answerClientError } from './http/client-errors.ts';
 import { registerClientFiles } from './http/client-files.ts';
 import { HttpFailure } from './http/http-failure.ts';
 import { registerSecurityHeaders } from './http/security-headers.ts';
@@ -71,6 +72,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       requireHostHeader: false,
     },
     frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
   });
   takeEveryBodyAsText(app);
   app.setErrorHandler(answerFailure);
@@ -143,9 +145,13 @@ function answerFrameworkError(error: FastifyError, _request: unknown, reply: Fas
   void reply.code(error.statusCode ?? 400).send({ message: error.message });
 }
 
-function answerFailure(error: FastifyError, _request: unknown, reply: FastifyReply) {
+function answerFailure(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   if (error instanceof HttpFailure) {
     return reply.code(error.status).send({ message: error.message });
+  }
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+    const limit = request.routeOptions.bodyLimit;
+    return reply.code(413).send({ message: `body larger than the ${limit} bytes this call takes` });
   }
   const status = error.statusCode ?? 500;
   if (status < 500) return reply.code(status).send({ message: error.message });

@@ -6,8 +6,8 @@ import { checkCall, type CallRule, type WireRequest } from './strict-check.ts';
 
 export const VERSION_HEADER = 'mobilAppVerison';
 
-/** Body limit of a call whose row gives none. */
-export const DEFAULT_BODY_LIMIT = 1024 * 1024;
+/** Body limit of a call whose row gives none: room for any note, line or absence form. */
+export const DEFAULT_BODY_LIMIT = 64 * 1024;
 
 /** A checked call, as its handler receives it. */
 export interface Call {

@@ -13,6 +13,14 @@ import {
   type ObjectRule,
 } from './strict-check.ts';
 
+/** A login name, a password and the device's four texts take far less. */
+const SIGN_IN_BODY_LIMIT = 4 * 1024;
+/**
+ * A copied day: one line per task of the user, each about 150 bytes once encoded twice, so that
+ * a thousand tasks still fit.
+ */
+const CLONE_BODY_LIMIT = 256 * 1024;
+
 const DEVICE_DATA: ObjectRule = {
   manufacturer: 'string',
   model: 'string',
@@ -97,6 +105,7 @@ export const CALLS = [
     contentTypes: [FORM],
     token: 'none',
     members: { login: 'string', password: 'string', deviceData: DEVICE_DATA },
+    bodyLimit: SIGN_IN_BODY_LIMIT,
     announcesVersion: true,
   },
   {
@@ -109,6 +118,7 @@ export const CALLS = [
     contentTypes: [FORM, PLAIN_TEXT],
     token: 'refresh',
     members: { deviceData: DEVICE_DATA },
+    bodyLimit: SIGN_IN_BODY_LIMIT,
     announcesVersion: true,
   },
   {
@@ -226,6 +236,7 @@ export const CALLS = [
     members: { date: 'string', timesheetData: listOf(CLONED_LINE) },
     contentTypes: [JSON_TYPE],
     token: 'access',
+    bodyLimit: CLONE_BODY_LIMIT,
   },
   {
     name: 'clonePeriodData',
@@ -240,6 +251,7 @@ export const CALLS = [
     },
     contentTypes: [JSON_TYPE],
     token: 'access',
+    bodyLimit: CLONE_BODY_LIMIT,
   },
   {
     name: 'getTodayTimeClock',
