@@ -144,18 +144,20 @@ describe('search', () => {
     expect(new Set(expenses.map((note) => note.status))).toEqual(new Set([0, 1, 2, 3, -1, -9]));
   });
 
-  it.each(["json={date:'2025-13'}", "json={date:'2025-1'}", 'json={date:202512}'])(
-    'refuses the month search %s',
-    async (payload) => {
-      const answer = await server.app.inject({
-        method: 'POST',
-        url: `${REST}search/`,
-        headers: { 'content-type': FORM, 'access-token': tokens['amelie.martin'] },
-        payload,
-      });
-      expect(answer.statusCode).toBe(400);
-    },
-  );
+  it.each([
+    "json={date:'2025-13'}",
+    "json={date:'2025-1'}",
+    'json={date:202512}',
+    "json={date:'1899-12'}",
+  ])('refuses the month search %s', async (payload) => {
+    const answer = await server.app.inject({
+      method: 'POST',
+      url: `${REST}search/`,
+      headers: { 'content-type': FORM, 'access-token': tokens['amelie.martin'] },
+      payload,
+    });
+    expect(answer.statusCode).toBe(400);
+  });
 });
 
 describe('client contracts', () => {
@@ -405,6 +407,16 @@ describe('save-expense', () => {
       'the contract as text',
       `json=${encodeURIComponent(JSON.stringify(payload({ contractId: '1002' })))}`,
       '`contractId` must be a whole number',
+    ],
+    [
+      'a date of the year 9999',
+      `json=${encodeURIComponent(JSON.stringify(payload({ date: '9999-12-31T08:30:00.000Z' })))}`,
+      'body member `date` must be a date of the years 1900 to 2999',
+    ],
+    [
+      'a period of the year 1899',
+      `json=${encodeURIComponent(JSON.stringify(payload({ period: '1899-12-01' })))}`,
+      'body member `period` must be a date of the years 1900 to 2999',
     ],
   ])('answers 400 to %s', async (_case, body, message) => {
     const answer = await server.app.inject({ ...formRequest('save-expense/', {}), payload: body });
