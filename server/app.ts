@@ -26,7 +26,12 @@ import { dayoffHandlers } from './routes/dayoff.ts';
 import { intranetHandlers } from './routes/intranet.ts';
 import { timeclockHandlers } from './routes/timeclock.ts';
 import { timesheetHandlers } from './routes/timesheet.ts';
-import { DEFAULT_LOGIN_THROTTLE, DEFAULT_MAX_REFRESH_TOKENS, type Settings } from './settings.ts';
+import {
+  DEFAULT_LOGIN_THROTTLE,
+  DEFAULT_MAX_REFRESH_TOKENS,
+  DEFAULT_RECEIPT_QUOTA_MB,
+  type Settings,
+} from './settings.ts';
 
 export interface ServerOptions extends Pick<
   Settings,
@@ -34,6 +39,8 @@ export interface ServerOptions extends Pick<
 > {
   /** Most content one attachment upload may carry, in megabytes; 10 unless given. */
   readonly attachmentMaxMb?: number;
+  /** Most attachments one user may have stored, in megabytes; 500 unless given. */
+  readonly receiptQuotaMb?: number;
   /** Milliseconds a request may take to arrive whole, headers and body; 30 s unless set. */
   readonly requestTimeoutMs?: number;
   readonly maxRefreshTokens?: number;
@@ -95,6 +102,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const settings: IntranetSettings = {
     ...options,
     attachmentMaxBytes: (options.attachmentMaxMb ?? 10) * 1024 * 1024,
+    receiptQuotaBytes: (options.receiptQuotaMb ?? DEFAULT_RECEIPT_QUOTA_MB) * 1024 * 1024,
     maxRefreshTokens: options.maxRefreshTokens ?? DEFAULT_MAX_REFRESH_TOKENS,
     loginThrottle: options.loginThrottle ?? DEFAULT_LOGIN_THROTTLE,
     now: options.now ?? Date.now,
@@ -104,20 +112,27 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     registerApi(app, API_PREFIXES[base], intranet, HANDLERS);
     return intranet;
   });
-  clearExpiredTokens(app, intranets);
+  clearExpired(app, intranets);
   await registerNewsSite(app);
   await registerClientFiles(app, options.clientDir);
   return app;
 }
 
 const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
-const TOKEN_CLEAN_UP_INTERVAL_MS = 10 * 60 * 1000;
+const CLEAN_UP_INTERVAL_MS = 10 * 60 * 1000;
 
-/** Deletes expired tokens at start and then from time to time, while the server runs. */
-function clearExpiredTokens(app: FastifyInstance, intranets: readonly Intranet[]): void {
-  const clear = () => intranets.forEach((intranet) => intranet.tokens.purgeExpired());
+/**
+ * Deletes expired tokens, and uploads that no note took, at start and then from time to time
+ * while the server runs.
+ */
+function clearExpired(app: FastifyInstance, intranets: readonly Intranet[]): void {
+  const clear = () =>
+    intranets.forEach((intranet) => {
+      intranet.tokens.purgeExpired();
+      intranet.attachments.purgeAbandoned();
+    });
   clear();
-  const timer = setInterval(clear, TOKEN_CLEAN_UP_INTERVAL_MS).unref();
+  const timer = setInterval(clear, CLEAN_UP_INTERVAL_MS).unref();
   app.addHook('onClose', async () => clearInterval(timer));
 }
 

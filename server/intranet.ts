@@ -25,6 +25,8 @@ export interface IntranetSettings {
   readonly requiredClientVersion: string;
   /** Most content one upload may carry, in bytes. */
   readonly attachmentMaxBytes: number;
+  /** Most bytes of attachments one user may have stored. */
+  readonly receiptQuotaBytes: number;
   /** Milliseconds since 1970; replaceable so that tests can move time on. */
   readonly now: () => number;
 }
@@ -47,6 +49,7 @@ export interface Intranet {
   readonly dayoffs: DayoffStore;
   readonly requiredClientVersion: string;
   readonly attachmentMaxBytes: number;
+  readonly receiptQuotaBytes: number;
   readonly now: () => number;
 }
 
@@ -66,12 +69,13 @@ export function createIntranet(db: Database, settings: IntranetSettings): Intran
     expenses: new ExpenseStore(db),
     contracts: new ContractStore(db),
     rates: new CurrencyRateStore(db),
-    attachments: new AttachmentStore(db),
+    attachments: new AttachmentStore(db, settings.now),
     invoices: new InvoiceStore(db),
     timesheet: new TimesheetBook(new TimesheetStore(db)),
     dayoffs: new DayoffStore(db, () => dayOfInstant(settings.now())),
     requiredClientVersion: settings.requiredClientVersion,
     attachmentMaxBytes: settings.attachmentMaxBytes,
+    receiptQuotaBytes: settings.receiptQuotaBytes,
     now: settings.now,
   };
 }

@@ -14,6 +14,7 @@ describe('readSettings', () => {
       demoPassword: 'velmora',
       clientDir: 'dist/app/browser',
       attachmentMaxMb: 10,
+      receiptQuotaMb: 500,
       requestTimeoutMs: 30000,
       maxRefreshTokens: 20,
       loginThrottle: { perLogin: 10, perAddress: 50, windowSeconds: 900 },
@@ -28,6 +29,7 @@ describe('readSettings', () => {
       ACCESS_TOKEN_TTL: '60',
       REFRESH_TOKEN_TTL: '120',
       ATTACHMENT_MAX_MB: '2',
+      RECEIPT_QUOTA_MB: '50',
     });
     expect(settings).toMatchObject({
       port: 8199,
@@ -36,6 +38,7 @@ describe('readSettings', () => {
       accessTokenTtl: 60,
       refreshTokenTtl: 120,
       attachmentMaxMb: 2,
+      receiptQuotaMb: 50,
     });
   });
 

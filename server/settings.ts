@@ -4,6 +4,7 @@ import type { ThrottleLimits } from './auth/login-throttle.ts';
 
 export const DEFAULT_DEMO_PASSWORD = 'velmora';
 export const DEFAULT_MAX_REFRESH_TOKENS = 20;
+export const DEFAULT_RECEIPT_QUOTA_MB = 500;
 export const DEFAULT_LOGIN_THROTTLE: ThrottleLimits = {
   perLogin: 10,
   perAddress: 50,
@@ -28,6 +29,8 @@ export interface Settings {
   readonly clientDir: string;
   /** Most content one attachment upload may carry, in megabytes. */
   readonly attachmentMaxMb: number;
+  /** Most attachments one user may have stored, in megabytes. */
+  readonly receiptQuotaMb: number;
   /** Time limit for a request to arrive whole, in milliseconds. */
   readonly requestTimeoutMs: number;
   /** Most refresh tokens one user keeps; the oldest go first. */
@@ -54,6 +57,7 @@ export function readSettings(env: Environment = process.env): Settings {
     demoPassword: env['DEMO_PASSWORD'] || DEFAULT_DEMO_PASSWORD,
     clientDir: env['CLIENT_DIR'] || 'dist/app/browser',
     attachmentMaxMb: wholeNumber(env, 'ATTACHMENT_MAX_MB', 10),
+    receiptQuotaMb: wholeNumber(env, 'RECEIPT_QUOTA_MB', DEFAULT_RECEIPT_QUOTA_MB),
     requestTimeoutMs: wholeNumber(env, 'REQUEST_TIMEOUT', 30) * 1000,
     maxRefreshTokens: wholeNumber(env, 'MAX_REFRESH_TOKENS', DEFAULT_MAX_REFRESH_TOKENS),
     loginThrottle: {

@@ -1,6 +1,6 @@
 import type { InjectOptions } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { euroValueOn } from '../db/currency-rates.ts';
 import { FORM, JSON_TYPE } from '../http/strict-check.ts';
 import { logIn, startTestServer, type TestServer } from '../testing/test-server.ts';
@@ -576,6 +576,73 @@ describe('save-attachment', () => {
         status: 'error',
         errorMessage: 'With the file second.pdf the upload is larger than 1 MB',
       });
+    });
+  });
+});
+
+describe('uploads waiting for a note', () => {
+  let own: TestServer;
+  let token: string;
+  const rows = (where: string) =>
+    own.databases.production
+      .prepare(`SELECT COUNT(*) FROM attachments WHERE ${where}`)
+      .pluck()
+      .get();
+  const pendingRows = () => rows('expense_id IS NULL');
+  const files = (count: number, size = 10) =>
+    Array.from({ length: count }, (_, i) => fileData(i + 1, `r${i}.pdf`, Buffer.alloc(size)));
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    own = await startTestServer({ receiptQuotaMb: 1, accessTokenTtl: 2 * 24 * 3600 });
+    token = (await logIn(own.app)).accessToken;
+  });
+  afterEach(async () => {
+    await own.close();
+    vi.useRealTimers();
+  });
+
+  it('are five at most: a sixth makes the oldest go', async () => {
+    const first = (await uploadTo(own, token, files(5))).json().res;
+    const sixth = (await uploadTo(own, token, files(1))).json().res;
+
+    const pendingIds = own.databases.production
+      .prepare('SELECT id FROM attachments WHERE expense_id IS NULL ORDER BY id')
+      .pluck()
+      .all();
+    expect(pendingIds).toEqual(
+      [...first.slice(1), ...sixth].map((entry: { id: number }) => entry.id),
+    );
+  });
+
+  it('refuses an upload of more than five files for a note not saved yet', async () => {
+    expect((await uploadTo(own, token, files(6))).json()).toEqual({
+      status: 'error',
+      errorMessage: 'At most 5 files can wait for a note: save the note before adding more',
+    });
+    expect(pendingRows()).toBe(0);
+  });
+
+  it('are deleted once a day old, which makes room for new ones', async () => {
+    await uploadTo(own, token, files(5));
+    const taken = rows('expense_id IS NOT NULL');
+    own.advance(24 * 3600 - 60);
+    vi.advanceTimersByTime(10 * 60 * 1000);
+    expect(pendingRows()).toBe(5);
+
+    own.advance(120);
+    vi.advanceTimersByTime(10 * 60 * 1000);
+    expect(pendingRows()).toBe(0);
+    expect(rows('expense_id IS NOT NULL')).toBe(taken);
+    expect((await uploadTo(own, token, files(1))).json().status).toBe('ok');
+  });
+
+  it("count against the user's quota of stored attachments", async () => {
+    const half = 2 ** 19;
+    expect((await uploadTo(own, token, files(1, half))).json().status).toBe('ok');
+    expect((await uploadTo(own, token, files(1, half + 1))).json()).toEqual({
+      status: 'error',
+      errorMessage: 'Your attachments would take more than 1 MB: delete some before adding more',
     });
   });
 });
