@@ -52,6 +52,21 @@ describe('cross-origin calls of the native shells', () => {
   });
 });
 
+describe('caching', () => {
+  it.each([
+    ['a login, which carries tokens', loginRequest('amelie.martin', 'velmora')],
+    ['a refused login', loginRequest('amelie.martin', 'wrong')],
+    ['a call refused before its body is read', loginRequest('amelie.martin', 'x'.repeat(5000))],
+    [
+      'a call of the test intranet',
+      { method: 'GET' as const, url: '/test.vm_timesheet/api/userAvailable' },
+    ],
+  ])('is forbidden for %s', async (_case, request) => {
+    const answer = await server.app.inject(request);
+    expect(answer.headers['cache-control']).toBe('no-store');
+  });
+});
+
 describe('requests the framework refuses', () => {
   it.each([
     [

@@ -35,7 +35,7 @@ import {
 
 export interface ServerOptions extends Pick<
   Settings,
-  'accessTokenTtl' | 'refreshTokenTtl' | 'requiredClientVersion' | 'clientDir'
+  'accessTokenTtl' | 'refreshTokenTtl' | 'requiredClientVersion' | 'clientDir' | 'newsSiteUrl'
 > {
   /** Most content one attachment upload may carry, in megabytes; 10 unless given. */
   readonly attachmentMaxMb?: number;
@@ -91,7 +91,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     allowedHeaders: ['Content-Type', 'Access-Token', 'Refresh-Token'],
     exposedHeaders: ['Access-Token', 'Refresh-Token', VERSION_HEADER, 'expense'],
   });
-  await registerSecurityHeaders(app, options.contentSources ?? []);
+  // The news site's links may name another address of this server than the page's own.
+  const newsOrigin = new URL(options.newsSiteUrl).origin;
+  await registerSecurityHeaders(app, [...(options.contentSources ?? []), newsOrigin]);
   await app.register(compress, {
     encodings: ['br', 'gzip'],
     customTypes:
@@ -113,7 +115,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return intranet;
   });
   clearExpired(app, intranets);
-  await registerNewsSite(app);
+  await registerNewsSite(app, options.newsSiteUrl);
   await registerClientFiles(app, options.clientDir);
   return app;
 }

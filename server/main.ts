@@ -6,8 +6,8 @@ import { hasBuiltClient } from './http/client-files.ts';
 import { DEFAULT_DEMO_PASSWORD, readSettings, type Settings } from './settings.ts';
 
 const settings = readSettings();
-const production = await openDatabase(settings.dbPath, settings.demoPassword);
-const test = await openDatabase(settings.testDbPath, settings.demoPassword);
+const production = await openOrStop(settings.dbPath);
+const test = await openOrStop(settings.testDbPath);
 const app = await buildServer({ ...settings, databases: { production, test } });
 await app.listen({ port: settings.port, host: settings.host });
 console.log(startBanner(settings).join('\n'));
@@ -19,6 +19,16 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     test.close();
     process.exit(0);
   });
+}
+
+/** A database, or the end of the start with one line that names the file that cannot be used. */
+async function openOrStop(file: string) {
+  try {
+    return await openDatabase(file, settings.demoPassword);
+  } catch (error) {
+    console.error(`The database ${file} cannot be used: ${(error as Error).message}`);
+    process.exit(1);
+  }
 }
 
 function startBanner(settings: Settings): string[] {

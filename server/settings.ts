@@ -39,16 +39,20 @@ export interface Settings {
   readonly loginThrottle: ThrottleLimits;
   /** Origins besides its own that the served app may reach (its content security policy). */
   readonly contentSources: readonly string[];
+  /** The news site's address in the links of its answers, ending with "/". */
+  readonly newsSiteUrl: string;
 }
 
 type Environment = Readonly<Record<string, string | undefined>>;
 
 export function readSettings(env: Environment = process.env): Settings {
   const dbPath = env['DB_PATH'] || 'data/velmora.sqlite';
+  const port = wholeNumber(env, 'PORT', 8100, 65535);
+  // This machine only; HOST=0.0.0.0 lets a phone on the local network reach it.
+  const host = env['HOST'] || '127.0.0.1';
   return {
-    port: wholeNumber(env, 'PORT', 8100, 65535),
-    // This machine only; HOST=0.0.0.0 lets a phone on the local network reach it.
-    host: env['HOST'] || '127.0.0.1',
+    port,
+    host,
     dbPath,
     testDbPath: besideWithSuffix(dbPath, '.test'),
     accessTokenTtl: wholeNumber(env, 'ACCESS_TOKEN_TTL', 15 * 60),
@@ -66,13 +70,31 @@ export function readSettings(env: Environment = process.env): Settings {
       windowSeconds: wholeNumber(env, 'LOGIN_FAILURE_WINDOW', DEFAULT_LOGIN_THROTTLE.windowSeconds),
     },
     contentSources: origins(env, 'CONTENT_SOURCES'),
+    newsSiteUrl: newsSiteUrl(env, host, port),
   };
+}
+
+/**
+ * The news site is served by this server under "/news-site/": by default its links name the
+ * server's own address, with "localhost" for an address that stands for this machine.
+ */
+function newsSiteUrl(env: Environment, host: string, port: number): string {
+  const text = env['NEWS_SITE_URL'];
+  if (!text) {
+    const name = host === '127.0.0.1' || host === '0.0.0.0' ? 'localhost' : host;
+    return `http://${name}:${port}/news-site/`;
+  }
+  if (!/^https?:\/\/[^\s/;,'"]+\/(?:[^\s;,'"]*\/)?$/.test(text)) {
+    throw new Error(`NEWS_SITE_URL must be an address ending with "/", got "${text}"`);
+  }
+  return text;
 }
 
 function wholeNumber(env: Environment, name: string, fallback: number, max = Infinity): number {
   const text = env[name];
   if (!text) return fallback;
-  const value = Number(text);
+  // Digits only: Number() would also take "1e3", "0x10" and blanks around the digits.
+  const value = /^\d+$/.test(text) ? Number(text) : NaN;
   if (!Number.isSafeInteger(value) || value < 1 || value > max) {
     const range = max === Infinity ? '' : ` up to ${max}`;
     throw new Error(`${name} must be a positive whole number${range}, got "${text}"`);

@@ -55,12 +55,12 @@ export function registerApi(
       method: METHODS,
       url: prefix + url,
       bodyLimit: Math.max(...rules.map((rule) => bodyLimitOf(rule, intranet))),
-      // Set before anything can fail, so that refusals carry it too.
-      ...(announcesVersion && {
-        onRequest: async (_request: FastifyRequest, reply: FastifyReply) => {
-          reply.header(VERSION_HEADER, intranet.requiredClientVersion);
-        },
-      }),
+      // Set before anything can fail, so that refusals carry them too.
+      onRequest: async (_request: FastifyRequest, reply: FastifyReply) => {
+        // Answers carry tokens and personal data: no cache along the way may keep them.
+        reply.header('Cache-Control', 'no-store');
+        if (announcesVersion) reply.header(VERSION_HEADER, intranet.requiredClientVersion);
+      },
       handler: async (request, reply) => {
         const call = checkCall(rules, wireRequest(request));
         const userId = resolveToken(intranet, call.rule, call.token);

@@ -336,7 +336,6 @@ function downloadFile(call: Call): Answer {
       'Content-Type': file.mimeType ?? 'application/octet-stream',
       'Content-Disposition': attachmentDisposition(file.fileName),
       'X-Content-Type-Options': 'nosniff',
-      'Cache-Control': 'no-store',
     },
     body: file.content,
   };
