@@ -28,6 +28,7 @@ import { timeclockHandlers } from './routes/timeclock.ts';
 import { timesheetHandlers } from './routes/timesheet.ts';
 import {
   DEFAULT_LOGIN_THROTTLE,
+  DEFAULT_MAX_PENDING_UPLOADS,
   DEFAULT_MAX_REFRESH_TOKENS,
   DEFAULT_RECEIPT_QUOTA_MB,
   type Settings,
@@ -41,6 +42,7 @@ export interface ServerOptions extends Pick<
   readonly attachmentMaxMb?: number;
   /** Most attachments one user may have stored, in megabytes; 500 unless given. */
   readonly receiptQuotaMb?: number;
+  readonly maxPendingUploads?: number;
   /** Milliseconds a request may take to arrive whole, headers and body; 30 s unless set. */
   readonly requestTimeoutMs?: number;
   readonly maxRefreshTokens?: number;
@@ -105,6 +107,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ...options,
     attachmentMaxBytes: (options.attachmentMaxMb ?? 10) * 1024 * 1024,
     receiptQuotaBytes: (options.receiptQuotaMb ?? DEFAULT_RECEIPT_QUOTA_MB) * 1024 * 1024,
+    maxPendingUploads: options.maxPendingUploads ?? DEFAULT_MAX_PENDING_UPLOADS,
     maxRefreshTokens: options.maxRefreshTokens ?? DEFAULT_MAX_REFRESH_TOKENS,
     loginThrottle: options.loginThrottle ?? DEFAULT_LOGIN_THROTTLE,
     now: options.now ?? Date.now,

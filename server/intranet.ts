@@ -27,6 +27,8 @@ export interface IntranetSettings {
   readonly attachmentMaxBytes: number;
   /** Most bytes of attachments one user may have stored. */
   readonly receiptQuotaBytes: number;
+  /** Uploads one user keeps waiting for a note; the oldest go first. */
+  readonly maxPendingUploads: number;
   /** Milliseconds since 1970; replaceable so that tests can move time on. */
   readonly now: () => number;
 }
@@ -50,6 +52,7 @@ export interface Intranet {
   readonly requiredClientVersion: string;
   readonly attachmentMaxBytes: number;
   readonly receiptQuotaBytes: number;
+  readonly maxPendingUploads: number;
   readonly now: () => number;
 }
 
@@ -76,6 +79,7 @@ export function createIntranet(db: Database, settings: IntranetSettings): Intran
     requiredClientVersion: settings.requiredClientVersion,
     attachmentMaxBytes: settings.attachmentMaxBytes,
     receiptQuotaBytes: settings.receiptQuotaBytes,
+    maxPendingUploads: settings.maxPendingUploads,
     now: settings.now,
   };
 }

@@ -15,6 +15,7 @@ describe('readSettings', () => {
       clientDir: 'dist/app/browser',
       attachmentMaxMb: 10,
       receiptQuotaMb: 500,
+      maxPendingUploads: 5,
       requestTimeoutMs: 30000,
       maxRefreshTokens: 20,
       loginThrottle: { perLogin: 10, perAddress: 50, windowSeconds: 900 },

@@ -5,6 +5,7 @@ import type { ThrottleLimits } from './auth/login-throttle.ts';
 export const DEFAULT_DEMO_PASSWORD = 'velmora';
 export const DEFAULT_MAX_REFRESH_TOKENS = 20;
 export const DEFAULT_RECEIPT_QUOTA_MB = 500;
+export const DEFAULT_MAX_PENDING_UPLOADS = 5;
 export const DEFAULT_LOGIN_THROTTLE: ThrottleLimits = {
   perLogin: 10,
   perAddress: 50,
@@ -31,6 +32,8 @@ export interface Settings {
   readonly attachmentMaxMb: number;
   /** Most attachments one user may have stored, in megabytes. */
   readonly receiptQuotaMb: number;
+  /** Uploads one user keeps waiting for a note; the oldest go first. */
+  readonly maxPendingUploads: number;
   /** Time limit for a request to arrive whole, in milliseconds. */
   readonly requestTimeoutMs: number;
   /** Most refresh tokens one user keeps; the oldest go first. */
@@ -62,6 +65,7 @@ export function readSettings(env: Environment = process.env): Settings {
     clientDir: env['CLIENT_DIR'] || 'dist/app/browser',
     attachmentMaxMb: wholeNumber(env, 'ATTACHMENT_MAX_MB', 10),
     receiptQuotaMb: wholeNumber(env, 'RECEIPT_QUOTA_MB', DEFAULT_RECEIPT_QUOTA_MB),
+    maxPendingUploads: wholeNumber(env, 'MAX_PENDING_UPLOADS', DEFAULT_MAX_PENDING_UPLOADS),
     requestTimeoutMs: wholeNumber(env, 'REQUEST_TIMEOUT', 30) * 1000,
     maxRefreshTokens: wholeNumber(env, 'MAX_REFRESH_TOKENS', DEFAULT_MAX_REFRESH_TOKENS),
     loginThrottle: {

@@ -32,11 +32,6 @@ const BILLINGS = new Set([1, 2]);
 const NOT_TO_BILL = 2;
 /** The expense id of an upload for a note not saved yet. */
 const PENDING = -1;
-/**
- * Uploads one user keeps waiting for a note, the oldest going first: room for the receipts of the
- * note being made, while uploads left behind by forms never saved cannot pile up.
- */
-const MAX_PENDING = 5;
 
 function expenseUser(call: Call): ExpenseUser {
   return call.intranet.expenses.user(caller(call));
@@ -248,8 +243,11 @@ function saveAttachments(call: Call): Answer {
       return refusal(call, TEXTS.noteNotEditable(note.num));
     }
   }
-  if (expenseId === PENDING && files.length > MAX_PENDING) {
-    return refusal(call, TEXTS.tooManyPending(MAX_PENDING));
+  // The oldest uploads waiting for a note go, so that those left by forms never saved cannot
+  // pile up; an upload that would push out its own files is refused.
+  const maxPending = intranet.maxPendingUploads;
+  if (expenseId === PENDING && files.length > maxPending) {
+    return refusal(call, TEXTS.tooManyPending(maxPending));
   }
   let total = 0;
   const stored: NewAttachment[] = [];
@@ -270,7 +268,7 @@ function saveAttachments(call: Call): Answer {
     return refusal(call, TEXTS.quotaReached(intranet.receiptQuotaBytes / 2 ** 20));
   }
   const ids = intranet.attachments.add(user.id, expenseId === PENDING ? null : expenseId, stored);
-  if (expenseId === PENDING) intranet.attachments.trimPending(user.id, MAX_PENDING);
+  if (expenseId === PENDING) intranet.attachments.trimPending(user.id, maxPending);
   const res = files.map((file, index) => ({
     fakeId: file.fakeId,
     id: ids[index],
