@@ -23,6 +23,8 @@ function server(port: number, env: Record<string, string> = {}) {
       // Parallel tests sign the same demo users in many times over: none may push out another's
       // session.
       MAX_REFRESH_TOKENS: '1000',
+      // ... and upload receipts for notes not saved yet: none may push out another's uploads.
+      MAX_PENDING_UPLOADS: '1000',
       ...env,
     },
   };

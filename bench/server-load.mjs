@@ -20,7 +20,12 @@ const AVAILABILITY_PATH = '/vm_timesheet/api/userAvailable';
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
 
 export async function measureServerLoad(port) {
-  const server = await startServer(port, CLIENT_DIR);
+  // One user logging in over many connections at once: the throttle would answer most of them
+  // 429 (an attempt counts until its password proves right), and the figure is the hashing.
+  const server = await startServer(port, CLIENT_DIR, {
+    LOGIN_FAILURES_PER_LOGIN: String(LOGIN_BURST),
+    LOGIN_FAILURES_PER_ADDRESS: String(LOGIN_BURST),
+  });
   try {
     const accessToken = await logIn(server.origin);
     const availability = await drive({

@@ -11,6 +11,7 @@ import {
   ServerAnswer,
   testFile,
   toastWith,
+  userIdOf,
 } from './support/expenses';
 
 const DELETED = 'Team lunch with Banque Solvère';
@@ -18,13 +19,12 @@ const HTTP_ERROR = 'An error has occurred, please retry your action or restart t
 
 /** Signs in and opens the expense list; gives the id of the user signed in. */
 async function openList(page: Page, login: string): Promise<number> {
-  const loginAnswer = page.waitForResponse((r) => r.url().includes('/authentificate/'));
   await signIn(page, login);
-  const { user } = await (await loginAnswer).json();
+  const userId = await userIdOf(page, login);
   await page.waitForURL(/\/home$/);
   await page.goto('/expense-list');
   await expect(page.locator('vm-expense-list-in-progress-page')).toBeVisible();
-  return user.id;
+  return userId;
 }
 
 function isSearch(request: Request, method: 'GET' | 'POST'): boolean {

@@ -111,6 +111,43 @@ describe('on a socket', () => {
     expect(answer).toContain('{"message":"missing header Host"}');
   });
 
+  const LOGIN = 'POST /vm_intranet/rest/authentificate/ HTTP/1.1\r\nHost: x\r\n';
+
+  it('refuses a login body larger than a few kilobytes before it has arrived', async () => {
+    const answer = await exchange(
+      LOGIN +
+        'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 800000\r\n\r\n' +
+        `json={${'a:1,'.repeat(1000)}`,
+    );
+    expect(answer).toMatch(/^HTTP\/1\.1 413 /);
+    expect(answer).toContain('{"message":"body larger than the 4096 bytes this call takes"}');
+  });
+
+  it.each([
+    [
+      'a malformed Content-Length',
+      `${LOGIN}Content-Length: 12abc\r\n\r\n`,
+      400,
+      'malformed request: Invalid character in Content-Length',
+    ],
+    [
+      'both Content-Length and Transfer-Encoding',
+      `${LOGIN}Content-Length: 4\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n`,
+      400,
+      "malformed request: Transfer-Encoding can't be present with Content-Length",
+    ],
+    [
+      'a query of 50 kB',
+      `GET /vm_timesheet/api/userAvailable?q=${'x'.repeat(50_000)} HTTP/1.1\r\nHost: x\r\n\r\n`,
+      431,
+      'request line and headers larger than the server takes',
+    ],
+  ])('answers a request with %s in its usual form', async (_case, text, status, message) => {
+    const answer = await exchange(text);
+    expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(answer.split('\r\n\r\n')[1]).toBe(JSON.stringify({ message }));
+  });
+
   it.each([
     [
       'headers that stop half-way',

@@ -14,6 +14,7 @@ import {
   VERSION_HEADER,
   type CallHandlers,
 } from './http/api-routes.ts';
+import { answerClientError } from './http/client-errors.ts';
 import { registerClientFiles } from './http/client-files.ts';
 import { HttpFailure } from './http/http-failure.ts';
 import { registerSecurityHeaders } from './http/security-headers.ts';
@@ -25,14 +26,23 @@ import { dayoffHandlers } from './routes/dayoff.ts';
 import { intranetHandlers } from './routes/intranet.ts';
 import { timeclockHandlers } from './routes/timeclock.ts';
 import { timesheetHandlers } from './routes/timesheet.ts';
-import { DEFAULT_LOGIN_THROTTLE, DEFAULT_MAX_REFRESH_TOKENS, type Settings } from './settings.ts';
+import {
+  DEFAULT_LOGIN_THROTTLE,
+  DEFAULT_MAX_PENDING_UPLOADS,
+  DEFAULT_MAX_REFRESH_TOKENS,
+  DEFAULT_RECEIPT_QUOTA_MB,
+  type Settings,
+} from './settings.ts';
 
 export interface ServerOptions extends Pick<
   Settings,
-  'accessTokenTtl' | 'refreshTokenTtl' | 'requiredClientVersion' | 'clientDir'
+  'accessTokenTtl' | 'refreshTokenTtl' | 'requiredClientVersion' | 'clientDir' | 'newsSiteUrl'
 > {
   /** Most content one attachment upload may carry, in megabytes; 10 unless given. */
   readonly attachmentMaxMb?: number;
+  /** Most attachments one user may have stored, in megabytes; 500 unless given. */
+  readonly receiptQuotaMb?: number;
+  readonly maxPendingUploads?: number;
   /** Milliseconds a request may take to arrive whole, headers and body; 30 s unless set. */
   readonly requestTimeoutMs?: number;
   readonly maxRefreshTokens?: number;
@@ -71,6 +81,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       requireHostHeader: false,
     },
     frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
   });
   takeEveryBodyAsText(app);
   app.setErrorHandler(answerFailure);
@@ -82,7 +93,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     allowedHeaders: ['Content-Type', 'Access-Token', 'Refresh-Token'],
     exposedHeaders: ['Access-Token', 'Refresh-Token', VERSION_HEADER, 'expense'],
   });
-  await registerSecurityHeaders(app, options.contentSources ?? []);
+  // The news site's links may name another address of this server than the page's own.
+  const newsOrigin = new URL(options.newsSiteUrl).origin;
+  await registerSecurityHeaders(app, [...(options.contentSources ?? []), newsOrigin]);
   await app.register(compress, {
     encodings: ['br', 'gzip'],
     customTypes:
@@ -93,6 +106,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const settings: IntranetSettings = {
     ...options,
     attachmentMaxBytes: (options.attachmentMaxMb ?? 10) * 1024 * 1024,
+    receiptQuotaBytes: (options.receiptQuotaMb ?? DEFAULT_RECEIPT_QUOTA_MB) * 1024 * 1024,
+    maxPendingUploads: options.maxPendingUploads ?? DEFAULT_MAX_PENDING_UPLOADS,
     maxRefreshTokens: options.maxRefreshTokens ?? DEFAULT_MAX_REFRESH_TOKENS,
     loginThrottle: options.loginThrottle ?? DEFAULT_LOGIN_THROTTLE,
     now: options.now ?? Date.now,
@@ -102,20 +117,27 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     registerApi(app, API_PREFIXES[base], intranet, HANDLERS);
     return intranet;
   });
-  clearExpiredTokens(app, intranets);
-  await registerNewsSite(app);
+  clearExpired(app, intranets);
+  await registerNewsSite(app, options.newsSiteUrl);
   await registerClientFiles(app, options.clientDir);
   return app;
 }
 
 const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
-const TOKEN_CLEAN_UP_INTERVAL_MS = 10 * 60 * 1000;
+const CLEAN_UP_INTERVAL_MS = 10 * 60 * 1000;
 
-/** Deletes expired tokens at start and then from time to time, while the server runs. */
-function clearExpiredTokens(app: FastifyInstance, intranets: readonly Intranet[]): void {
-  const clear = () => intranets.forEach((intranet) => intranet.tokens.purgeExpired());
+/**
+ * Deletes expired tokens, and uploads that no note took, at start and then from time to time
+ * while the server runs.
+ */
+function clearExpired(app: FastifyInstance, intranets: readonly Intranet[]): void {
+  const clear = () =>
+    intranets.forEach((intranet) => {
+      intranet.tokens.purgeExpired();
+      intranet.attachments.purgeAbandoned();
+    });
   clear();
-  const timer = setInterval(clear, TOKEN_CLEAN_UP_INTERVAL_MS).unref();
+  const timer = setInterval(clear, CLEAN_UP_INTERVAL_MS).unref();
   app.addHook('onClose', async () => clearInterval(timer));
 }
 
@@ -143,9 +165,13 @@ function answerFrameworkError(error: FastifyError, _request: unknown, reply: Fas
   void reply.code(error.statusCode ?? 400).send({ message: error.message });
 }
 
-function answerFailure(error: FastifyError, _request: unknown, reply: FastifyReply) {
+function answerFailure(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   if (error instanceof HttpFailure) {
     return reply.code(error.status).send({ message: error.message });
+  }
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+    const limit = request.routeOptions.bodyLimit;
+    return reply.code(413).send({ message: `body larger than the ${limit} bytes this call takes` });
   }
   const status = error.statusCode ?? 500;
   if (status < 500) return reply.code(status).send({ message: error.message });

@@ -25,6 +25,10 @@ export interface IntranetSettings {
   readonly requiredClientVersion: string;
   /** Most content one upload may carry, in bytes. */
   readonly attachmentMaxBytes: number;
+  /** Most bytes of attachments one user may have stored. */
+  readonly receiptQuotaBytes: number;
+  /** Uploads one user keeps waiting for a note; the oldest go first. */
+  readonly maxPendingUploads: number;
   /** Milliseconds since 1970; replaceable so that tests can move time on. */
   readonly now: () => number;
 }
@@ -47,6 +51,8 @@ export interface Intranet {
   readonly dayoffs: DayoffStore;
   readonly requiredClientVersion: string;
   readonly attachmentMaxBytes: number;
+  readonly receiptQuotaBytes: number;
+  readonly maxPendingUploads: number;
   readonly now: () => number;
 }
 
@@ -66,12 +72,14 @@ export function createIntranet(db: Database, settings: IntranetSettings): Intran
     expenses: new ExpenseStore(db),
     contracts: new ContractStore(db),
     rates: new CurrencyRateStore(db),
-    attachments: new AttachmentStore(db),
+    attachments: new AttachmentStore(db, settings.now),
     invoices: new InvoiceStore(db),
     timesheet: new TimesheetBook(new TimesheetStore(db)),
     dayoffs: new DayoffStore(db, () => dayOfInstant(settings.now())),
     requiredClientVersion: settings.requiredClientVersion,
     attachmentMaxBytes: settings.attachmentMaxBytes,
+    receiptQuotaBytes: settings.receiptQuotaBytes,
+    maxPendingUploads: settings.maxPendingUploads,
     now: settings.now,
   };
 }

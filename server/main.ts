@@ -8,8 +8,8 @@ import { DEFAULT_DEMO_PASSWORD, readSettings, type Settings } from './settings.t
 
 const settings = readSettings();
 const now = serverClock(settings.now);
-const production = await openDatabase(settings.dbPath, settings.demoPassword, now());
-const test = await openDatabase(settings.testDbPath, settings.demoPassword, now());
+const production = await openOrStop(settings.dbPath);
+const test = await openOrStop(settings.testDbPath);
 const app = await buildServer({ ...settings, databases: { production, test }, now });
 await app.listen({ port: settings.port, host: settings.host });
 console.log(startBanner(settings).join('\n'));
@@ -21,6 +21,16 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     test.close();
     process.exit(0);
   });
+}
+
+/** A database, or the end of the start with one line that names the file that cannot be used. */
+async function openOrStop(file: string) {
+  try {
+    return await openDatabase(file, settings.demoPassword, now());
+  } catch (error) {
+    console.error(`The database ${file} cannot be used: ${(error as Error).message}`);
+    process.exit(1);
+  }
 }
 
 function startBanner(settings: Settings): string[] {

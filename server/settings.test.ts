@@ -14,10 +14,13 @@ describe('readSettings', () => {
       demoPassword: 'velmora',
       clientDir: 'dist/app/browser',
       attachmentMaxMb: 10,
+      receiptQuotaMb: 500,
+      maxPendingUploads: 5,
       requestTimeoutMs: 30000,
       maxRefreshTokens: 20,
       loginThrottle: { perLogin: 10, perAddress: 50, windowSeconds: 900 },
       contentSources: [],
+      newsSiteUrl: 'http://localhost:8100/news-site/',
     });
   });
 
@@ -28,6 +31,8 @@ describe('readSettings', () => {
       ACCESS_TOKEN_TTL: '60',
       REFRESH_TOKEN_TTL: '120',
       ATTACHMENT_MAX_MB: '2',
+      RECEIPT_QUOTA_MB: '50',
+      NEWS_SITE_URL: 'https://news.example/',
     });
     expect(settings).toMatchObject({
       port: 8199,
@@ -36,6 +41,8 @@ describe('readSettings', () => {
       accessTokenTtl: 60,
       refreshTokenTtl: 120,
       attachmentMaxMb: 2,
+      receiptQuotaMb: 50,
+      newsSiteUrl: 'https://news.example/',
     });
   });
 
@@ -48,7 +55,18 @@ describe('readSettings', () => {
   });
 
   it.each([
+    [{ HOST: '0.0.0.0', PORT: '8200' }, 'http://localhost:8200/news-site/'],
+    [{ HOST: '192.168.1.20' }, 'http://192.168.1.20:8100/news-site/'],
+  ])('names the server itself in news links by default: %o', (env, newsSiteUrl) => {
+    expect(readSettings(env).newsSiteUrl).toBe(newsSiteUrl);
+  });
+
+  it.each([
     ['ACCESS_TOKEN_TTL', '15m'],
+    ['ACCESS_TOKEN_TTL', '1e3'],
+    ['PORT', '0x10'],
+    ['MAX_REFRESH_TOKENS', ' 20'],
+    ['RECEIPT_QUOTA_MB', '500 '],
     ['ACCESS_TOKEN_TTL', '0'],
     ['REFRESH_TOKEN_TTL', '1.5'],
     ['PORT', '70000'],
@@ -62,6 +80,8 @@ describe('readSettings', () => {
     ['NOW', '2027-01-02T12:00:00'],
     ['NOW', '2027-02-30T12:00:00Z'],
     ['NOW', 'tomorrow'],
+    ['NEWS_SITE_URL', 'https://news.example'],
+    ['NEWS_SITE_URL', 'news.example/'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

@@ -5,6 +5,8 @@ import { isIsoDate } from './timesheet/iso-dates.ts';
 
 export const DEFAULT_DEMO_PASSWORD = 'velmora';
 export const DEFAULT_MAX_REFRESH_TOKENS = 20;
+export const DEFAULT_RECEIPT_QUOTA_MB = 500;
+export const DEFAULT_MAX_PENDING_UPLOADS = 5;
 export const DEFAULT_LOGIN_THROTTLE: ThrottleLimits = {
   perLogin: 10,
   perAddress: 50,
@@ -29,6 +31,10 @@ export interface Settings {
   readonly clientDir: string;
   /** Most content one attachment upload may carry, in megabytes. */
   readonly attachmentMaxMb: number;
+  /** Most attachments one user may have stored, in megabytes. */
+  readonly receiptQuotaMb: number;
+  /** Uploads one user keeps waiting for a note; the oldest go first. */
+  readonly maxPendingUploads: number;
   /** Time limit for a request to arrive whole, in milliseconds. */
   readonly requestTimeoutMs: number;
   /** Most refresh tokens one user keeps; the oldest go first. */
@@ -37,6 +43,8 @@ export interface Settings {
   readonly loginThrottle: ThrottleLimits;
   /** Origins besides its own that the served app may reach (its content security policy). */
   readonly contentSources: readonly string[];
+  /** The news site's address in the links of its answers, ending with "/". */
+  readonly newsSiteUrl: string;
   /** The moment the server's clock starts at, for tests; the real clock when unset. */
   readonly now?: number;
 }
@@ -45,10 +53,12 @@ type Environment = Readonly<Record<string, string | undefined>>;
 
 export function readSettings(env: Environment = process.env): Settings {
   const dbPath = env['DB_PATH'] || 'data/velmora.sqlite';
+  const port = wholeNumber(env, 'PORT', 8100, 65535);
+  // This machine only; HOST=0.0.0.0 lets a phone on the local network reach it.
+  const host = env['HOST'] || '127.0.0.1';
   return {
-    port: wholeNumber(env, 'PORT', 8100, 65535),
-    // This machine only; HOST=0.0.0.0 lets a phone on the local network reach it.
-    host: env['HOST'] || '127.0.0.1',
+    port,
+    host,
     dbPath,
     testDbPath: besideWithSuffix(dbPath, '.test'),
     accessTokenTtl: wholeNumber(env, 'ACCESS_TOKEN_TTL', 15 * 60),
@@ -57,6 +67,8 @@ export function readSettings(env: Environment = process.env): Settings {
     demoPassword: env['DEMO_PASSWORD'] || DEFAULT_DEMO_PASSWORD,
     clientDir: env['CLIENT_DIR'] || 'dist/app/browser',
     attachmentMaxMb: wholeNumber(env, 'ATTACHMENT_MAX_MB', 10),
+    receiptQuotaMb: wholeNumber(env, 'RECEIPT_QUOTA_MB', DEFAULT_RECEIPT_QUOTA_MB),
+    maxPendingUploads: wholeNumber(env, 'MAX_PENDING_UPLOADS', DEFAULT_MAX_PENDING_UPLOADS),
     requestTimeoutMs: wholeNumber(env, 'REQUEST_TIMEOUT', 30) * 1000,
     maxRefreshTokens: wholeNumber(env, 'MAX_REFRESH_TOKENS', DEFAULT_MAX_REFRESH_TOKENS),
     loginThrottle: {
@@ -65,14 +77,32 @@ export function readSettings(env: Environment = process.env): Settings {
       windowSeconds: wholeNumber(env, 'LOGIN_FAILURE_WINDOW', DEFAULT_LOGIN_THROTTLE.windowSeconds),
     },
     contentSources: origins(env, 'CONTENT_SOURCES'),
+    newsSiteUrl: newsSiteUrl(env, host, port),
     now: moment(env, 'NOW'),
   };
+}
+
+/**
+ * The news site is served by this server under "/news-site/": by default its links name the
+ * server's own address, with "localhost" for an address that stands for this machine.
+ */
+function newsSiteUrl(env: Environment, host: string, port: number): string {
+  const text = env['NEWS_SITE_URL'];
+  if (!text) {
+    const name = host === '127.0.0.1' || host === '0.0.0.0' ? 'localhost' : host;
+    return `http://${name}:${port}/news-site/`;
+  }
+  if (!/^https?:\/\/[^\s/;,'"]+\/(?:[^\s;,'"]*\/)?$/.test(text)) {
+    throw new Error(`NEWS_SITE_URL must be an address ending with "/", got "${text}"`);
+  }
+  return text;
 }
 
 function wholeNumber(env: Environment, name: string, fallback: number, max = Infinity): number {
   const text = env[name];
   if (!text) return fallback;
-  const value = Number(text);
+  // Digits only: Number() would also take "1e3", "0x10" and blanks around the digits.
+  const value = /^\d+$/.test(text) ? Number(text) : NaN;
   if (!Number.isSafeInteger(value) || value < 1 || value > max) {
     const range = max === Infinity ? '' : ` up to ${max}`;
     throw new Error(`${name} must be a positive whole number${range}, got "${text}"`);

@@ -1,6 +1,6 @@
 import { expect, Page, Request } from '@playwright/test';
 import { TEST_IMAGES } from '../../scripts/test-images.mjs';
-import { signIn } from './app';
+import { DEMO_PASSWORD, signIn } from './app';
 
 export const REST = 'vm_expenses/rest/';
 const FORM = 'application/x-www-form-urlencoded';
@@ -16,17 +16,31 @@ export function sentJson(request: Request): Record<string, unknown> {
 }
 
 /**
+ * The id of a demo user, from a login of its own: the browser keeps no copy of its login answer,
+ * which may not be stored, to read afterwards.
+ */
+export async function userIdOf(page: Page, login: string): Promise<number> {
+  const device = encodeURIComponent(
+    JSON.stringify({ uuid: 'e2e', model: '', manufacturer: '', version: '' }),
+  );
+  const answer = await page.request.post('/vm_intranet/rest/authentificate/', {
+    headers: { 'content-type': FORM },
+    data: `json={login:'${login}', password:'${DEMO_PASSWORD}', deviceData:${device}}`,
+  });
+  return (await answer.json()).user.id;
+}
+
+/**
  * The expense form opened by its route, as a new note, once it has filled itself; gives the id
  * of the user signed in.
  */
 export async function openExpenseForm(page: Page, login: string): Promise<number> {
-  const loginAnswer = page.waitForResponse((r) => r.url().includes('/authentificate/'));
   await signIn(page, login);
-  const { user } = await (await loginAnswer).json();
+  const userId = await userIdOf(page, login);
   await expect(page.locator('vm-home-page')).toBeVisible();
   await page.goto('/expense-form');
   await expect(form(page).locator('ion-button.save')).toBeVisible();
-  return user.id;
+  return userId;
 }
 
 export function form(page: Page) {

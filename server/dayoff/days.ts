@@ -15,6 +15,14 @@ export type Moment = (typeof MOMENT)[keyof typeof MOMENT];
 const ABSENCE_TIME_ZONE = 'Europe/Paris';
 const DAY_MS = 86_400_000;
 
+/** Longest period a request may cover, in calendar days: five years, leap days included. */
+export const LONGEST_ABSENCE_DAYS = 5 * 366;
+
+/** The calendar days from start to end, both included. */
+export function spannedDays(start: string, end: string): number {
+  return (Date.parse(`${end}T00:00:00Z`) - Date.parse(`${start}T00:00:00Z`)) / DAY_MS + 1;
+}
+
 /** The calendar day of an ISO 8601 date or date-time text; undefined when it is not one. */
 export function calendarDay(text: string): string | undefined {
   return dayOfIsoText(text, ABSENCE_TIME_ZONE);

@@ -25,17 +25,41 @@ export interface StoredFile {
   readonly content: Buffer;
 }
 
+/** How long an upload may wait for a note to take it before it is deleted. */
+const PENDING_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
 export class AttachmentStore {
-  private readonly insert: Statement<NewAttachment & { userId: number; expenseId: number | null }>;
+  private readonly insert: Statement<
+    NewAttachment & { userId: number; expenseId: number | null; storedAt: number }
+  >;
   private readonly selectState: Statement<[number], AttachmentState>;
   private readonly selectByName: Statement<[string, number], { content: Buffer }>;
   private readonly selectFile: Statement<[number, number], StoredFile>;
   private readonly remove: Statement<[number]>;
+  private readonly selectBytes: Statement<[number], number>;
+  private readonly trimPendingOf: Statement<[number, number, number]>;
+  private readonly removePending: Statement<[number]>;
 
-  constructor(private readonly db: Database) {
+  constructor(
+    private readonly db: Database,
+    private readonly now: () => number,
+  ) {
     this.insert = db.prepare(
-      `INSERT INTO attachments (user_id, expense_id, name, file_name, mime_type, content)
-       VALUES (@userId, @expenseId, @name, @fileName, @mimeType, @content)`,
+      `INSERT INTO attachments (user_id, expense_id, name, file_name, mime_type, content, stored_at)
+       VALUES (@userId, @expenseId, @name, @fileName, @mimeType, @content, @storedAt)`,
+    );
+    this.selectBytes = db
+      .prepare<[number], number>(
+        'SELECT coalesce(SUM(length(content)), 0) FROM attachments WHERE user_id = ?',
+      )
+      .pluck();
+    this.trimPendingOf = db.prepare(
+      `DELETE FROM attachments WHERE user_id = ? AND expense_id IS NULL AND id NOT IN (
+         SELECT id FROM attachments WHERE user_id = ? AND expense_id IS NULL
+         ORDER BY id DESC LIMIT ?)`,
+    );
+    this.removePending = db.prepare(
+      'DELETE FROM attachments WHERE expense_id IS NULL AND stored_at < ?',
     );
     this.selectState = db.prepare(
       `SELECT a.id, a.user_id AS userId, a.name, a.expense_id AS expenseId,
@@ -54,9 +78,27 @@ export class AttachmentStore {
 
   /** Stores every file or none; gives their ids in the order given. */
   add(userId: number, expenseId: number | null, files: readonly NewAttachment[]): number[] {
+    const storedAt = this.now();
     return this.db.transaction(() =>
-      files.map((file) => Number(this.insert.run({ ...file, userId, expenseId }).lastInsertRowid)),
+      files.map((file) =>
+        Number(this.insert.run({ ...file, userId, expenseId, storedAt }).lastInsertRowid),
+      ),
     )();
+  }
+
+  /** The bytes of all the user's files. */
+  storedBytes(userId: number): number {
+    return this.selectBytes.get(userId)!;
+  }
+
+  /** Keeps the user's newest uploads that no note has taken, up to the count; the others go. */
+  trimPending(userId: number, count: number): void {
+    this.trimPendingOf.run(userId, userId, count);
+  }
+
+  /** Deletes the uploads that no note has taken within a day. */
+  purgeAbandoned(): void {
+    this.removePending.run(this.now() - PENDING_LIFETIME_MS);
   }
 
   state(id: number): AttachmentState | undefined {

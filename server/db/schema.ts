@@ -153,7 +153,8 @@ export function createSchema(db: Database): void {
       name       TEXT    NOT NULL UNIQUE, -- made by the server, URL-safe
       file_name  TEXT    NOT NULL,        -- the last path component of the name on the device
       mime_type  TEXT,
-      content    BLOB    NOT NULL
+      content    BLOB    NOT NULL,
+      stored_at  INTEGER NOT NULL DEFAULT 0 -- milliseconds since 1970; 0 for the seeded ones
     );
     CREATE INDEX IF NOT EXISTS attachments_by_expense ON attachments (expense_id);
 
@@ -201,8 +202,13 @@ export function createSchema(db: Database): void {
 
 /** Columns added since a database may have been made; SQLite adds a column in place. */
 function addMissingColumns(db: Database): void {
-  const tokenColumns = db.prepare<[], { name: string }>('PRAGMA table_info(tokens)').all();
-  if (!tokenColumns.some((column) => column.name === 'device')) {
-    db.exec('ALTER TABLE tokens ADD COLUMN device TEXT');
+  addColumn(db, 'tokens', 'device', 'TEXT');
+  addColumn(db, 'attachments', 'stored_at', 'INTEGER NOT NULL DEFAULT 0');
+}
+
+function addColumn(db: Database, table: string, column: string, definition: string): void {
+  const columns = db.prepare<[], { name: string }>(`PRAGMA table_info(${table})`).all();
+  if (!columns.some(({ name }) => name === column)) {
+    db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
   }
 }

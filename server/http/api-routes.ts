@@ -6,8 +6,8 @@ import { checkCall, type CallRule, type WireRequest } from './strict-check.ts';
 
 export const VERSION_HEADER = 'mobilAppVerison';
 
-/** Body limit of a call whose row gives none. */
-export const DEFAULT_BODY_LIMIT = 1024 * 1024;
+/** Body limit of a call whose row gives none: room for any note, line or absence form. */
+export const DEFAULT_BODY_LIMIT = 64 * 1024;
 
 /** A checked call, as its handler receives it. */
 export interface Call {
@@ -56,11 +56,9 @@ export function registerApi(
       url: prefix + url,
       bodyLimit: Math.max(...rules.map((rule) => bodyLimitOf(rule, intranet))),
       // Set before anything can fail, so that refusals carry it too.
-      ...(announcesVersion && {
-        onRequest: async (_request: FastifyRequest, reply: FastifyReply) => {
-          reply.header(VERSION_HEADER, intranet.requiredClientVersion);
-        },
-      }),
+      onRequest: async (_request: FastifyRequest, reply: FastifyReply) => {
+        if (announcesVersion) reply.header(VERSION_HEADER, intranet.requiredClientVersion);
+      },
       handler: async (request, reply) => {
         const call = checkCall(rules, wireRequest(request));
         const userId = resolveToken(intranet, call.rule, call.token);

@@ -13,6 +13,14 @@ import {
   type ObjectRule,
 } from './strict-check.ts';
 
+/** A login name, a password and the device's four texts take far less. */
+const SIGN_IN_BODY_LIMIT = 4 * 1024;
+/**
+ * A copied day: one line per task of the user, each about 150 bytes once encoded twice, so that
+ * a thousand tasks still fit.
+ */
+const CLONE_BODY_LIMIT = 256 * 1024;
+
 const DEVICE_DATA: ObjectRule = {
   manufacturer: 'string',
   model: 'string',
@@ -24,7 +32,7 @@ const DEVICE_DATA: ObjectRule = {
 const EXPENSE_PAYLOAD: ObjectRule = {
   id: optional('integer'),
   num: optional('string'),
-  date: 'string',
+  date: 'dateText',
   object: 'string',
   payerId: 'numberOrText',
   contractId: 'integer',
@@ -38,7 +46,7 @@ const EXPENSE_PAYLOAD: ObjectRule = {
   vat2: 'number',
   amountHt: 'string',
   amountTtcLocal: 'string',
-  period: 'string',
+  period: 'dateText',
   lang: 'lang',
   attachment: listOf('integer'),
 };
@@ -66,7 +74,7 @@ const expenseForm = {
 const CLONED_LINE: ObjectRule = {
   taskId: 'numberOrText',
   userId: 'numberOrText',
-  date: 'string',
+  date: 'dateText',
   duration: 'number',
   hours: 'number',
   deleteMe: 'boolean',
@@ -78,13 +86,13 @@ const TIMESHEET_LINE: ObjectRule = {
   ...CLONED_LINE,
   availableDuration: listOf({ value: 'number' }),
 };
-const WEEK_QUERY = { inputData: jsonText({ period: 'string' }) };
+const WEEK_QUERY = { inputData: jsonText({ period: 'dateText' }) };
 
 /** A period of absence: the client sends a picked moment as text, an untouched default as a number. */
 const DAYOFF_PERIOD = {
-  startDate: 'string',
+  startDate: 'dateText',
   startHour: 'numberOrText',
-  endDate: 'string',
+  endDate: 'dateText',
   endHour: 'numberOrText',
 } as const satisfies ObjectRule;
 
@@ -97,6 +105,7 @@ export const CALLS = [
     contentTypes: [FORM],
     token: 'none',
     members: { login: 'string', password: 'string', deviceData: DEVICE_DATA },
+    bodyLimit: SIGN_IN_BODY_LIMIT,
     announcesVersion: true,
   },
   {
@@ -109,6 +118,7 @@ export const CALLS = [
     contentTypes: [FORM, PLAIN_TEXT],
     token: 'refresh',
     members: { deviceData: DEVICE_DATA },
+    bodyLimit: SIGN_IN_BODY_LIMIT,
     announcesVersion: true,
   },
   {
@@ -205,7 +215,7 @@ export const CALLS = [
     method: 'GET',
     path: 'vm_timesheet/api/getCalendarData',
     shape: 'query',
-    query: { inputData: jsonText({ date: 'string' }) },
+    query: { inputData: jsonText({ date: 'dateText' }) },
     contentTypes: [JSON_TYPE],
     token: 'access',
   },
@@ -223,9 +233,10 @@ export const CALLS = [
     method: 'POST',
     path: 'vm_timesheet/api/cloneDayData',
     shape: 'json',
-    members: { date: 'string', timesheetData: listOf(CLONED_LINE) },
+    members: { date: 'dateText', timesheetData: listOf(CLONED_LINE) },
     contentTypes: [JSON_TYPE],
     token: 'access',
+    bodyLimit: CLONE_BODY_LIMIT,
   },
   {
     name: 'clonePeriodData',
@@ -234,12 +245,13 @@ export const CALLS = [
     shape: 'json',
     members: {
       timesheetData: listOf(CLONED_LINE),
-      startDate: 'string',
-      endDate: 'string',
+      startDate: 'dateText',
+      endDate: 'dateText',
       keepTime: 'boolean',
     },
     contentTypes: [JSON_TYPE],
     token: 'access',
+    bodyLimit: CLONE_BODY_LIMIT,
   },
   {
     name: 'getTodayTimeClock',
@@ -299,7 +311,7 @@ export const CALLS = [
     shape: 'relaxedForm',
     contentTypes: [FORM],
     token: 'access',
-    members: { date: 'string' },
+    members: { date: 'dateText' },
   },
   {
     name: 'loadClientContract',
@@ -313,7 +325,7 @@ export const CALLS = [
     ...expenseForm,
     name: 'loadCurrencyRate',
     path: `${EXPENSES}currency-rate/`,
-    members: { date: 'string', currency: 'string' },
+    members: { date: 'dateText', currency: 'string' },
   },
   {
     ...expenseForm,

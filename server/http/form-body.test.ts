@@ -6,6 +6,7 @@ import {
   parseFormBody,
   parseRelaxedObject,
   parseStrictObject,
+  readEncodedDataUrl,
 } from './form-body.ts';
 
 describe('parseFormBody', () => {
@@ -98,6 +99,39 @@ describe('parseRelaxedObject', () => {
     const parsed = parseRelaxedObject('{__proto__: {login: "x"}}');
     expect(Object.getPrototypeOf(parsed)).toBe(Object.prototype);
     expect(Object.hasOwn(parsed, '__proto__')).toBe(true);
+  });
+});
+
+describe('readEncodedDataUrl', () => {
+  const encoded = (text: string) => encodeURIComponent(text);
+
+  it.each([
+    ['data:application/pdf;base64,JVBERg==', 'application/pdf', 'JVBERg=='],
+    ['data:image/png;name=a b.png;base64,iVBO', 'image/png', 'iVBO'],
+    ['data:;base64,', '', ''],
+  ])('reads %s', (text, mediaType, base64) => {
+    expect(readEncodedDataUrl(encoded(text))).toEqual({ mediaType, base64 });
+  });
+
+  it.each([
+    ['a text not percent-encoded', 'data:application/pdf;base64,JVBERg=='],
+    ['a broken escape', encoded('data:;base64,QQ==').replace('%3B', '%3')],
+    ['no data URL', encoded('JVBERg==')],
+    ['no Base64 marker', encoded('data:application/pdf,JVBERg==')],
+    ['Base64 cut short', encoded('data:;base64,JVBER')],
+    ['padding inside the Base64', encoded('data:;base64,QQ==QQ==')],
+    ['three padding characters', encoded('data:;base64,Q===')],
+    ['a character outside Base64', encoded('data:;base64,QQ-A')],
+  ])('refuses %s', (_case, text) => {
+    expect(readEncodedDataUrl(text)).toBeUndefined();
+  });
+
+  // Texts of this size overflowed the stack of backtracking patterns, failing uploads with a 500.
+  it.each([
+    ['content of a large photo', `data:image/jpeg;base64,${'/9j/'.repeat(4_000_000)}`, true],
+    ['Base64 that breaks off at its end', `data:;base64,${'A'.repeat(16_000_000)}A=`, false],
+  ])('reads %s in one pass', (_case, text, valid) => {
+    expect(readEncodedDataUrl(encoded(text)) !== undefined).toBe(valid);
   });
 });
 

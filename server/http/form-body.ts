@@ -75,9 +75,19 @@ export interface DataUrl {
   readonly base64: string;
 }
 
-/** Only what encodeURIComponent leaves as it is, and percent escapes. */
-const PERCENT_ENCODED = /^(?:[A-Za-z0-9\-_.!~*'()]|%[0-9A-Fa-f]{2})*$/;
-const BASE64_DATA_URL = /^data:([^,;]*)(?:;[^,;]*)*;base64,([A-Za-z0-9+/]*={0,2})$/;
+// Bodies of many megabytes pass through these checks: each runs in one pass over its text, with
+// no pattern that backtracks (a repeated group would also need stack in proportion to the text).
+
+/** Only what encodeURIComponent leaves as it is, and "%", whose escapes the decoding checks. */
+const PERCENT_ENCODED = /^[A-Za-z0-9\-_.!~*'()%]*$/;
+const BASE64_CHARACTERS = /^[A-Za-z0-9+/]*={0,2}$/;
+const DATA_URL_START = 'data:';
+const BASE64_END = ';base64';
+
+/** Base64 in whole groups of four characters, padded with "=" at the end only. */
+export function isBase64(text: string): boolean {
+  return text.length % 4 === 0 && BASE64_CHARACTERS.test(text);
+}
 
 /**
  * Reads a data URL that was percent-encoded on its own (as each file of an upload is); undefined
@@ -91,9 +101,19 @@ export function readEncodedDataUrl(text: string): DataUrl | undefined {
   } catch {
     return undefined;
   }
-  const match = BASE64_DATA_URL.exec(decoded);
-  if (!match || match[2]!.length % 4 !== 0) return undefined;
-  return { mediaType: match[1]!, base64: match[2]! };
+  return readBase64DataUrl(decoded);
+}
+
+/** "data:" + media type + parameters + ";base64," + Base64; the parameters hold no comma. */
+function readBase64DataUrl(text: string): DataUrl | undefined {
+  const comma = text.indexOf(',');
+  const header = text.slice(0, comma);
+  if (comma < 0 || !header.startsWith(DATA_URL_START) || !header.endsWith(BASE64_END)) {
+    return undefined;
+  }
+  const base64 = text.slice(comma + 1);
+  if (!isBase64(base64)) return undefined;
+  return { mediaType: header.slice(DATA_URL_START.length).split(';')[0]!, base64 };
 }
 
 /**

@@ -8,8 +8,8 @@ const POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: https://news.example",
-  "connect-src 'self' https://news.example",
+  "img-src 'self' data: blob: https://intranet.example http://news.test",
+  "connect-src 'self' https://intranet.example http://news.test",
   "font-src 'self' data:",
   "media-src 'self' blob:",
   "worker-src 'self' blob:",
@@ -26,7 +26,7 @@ beforeAll(async () => {
   clientDir = mkdtempSync(join(tmpdir(), 'velmora-client-'));
   writeFileSync(join(clientDir, 'index.html'), '<!doctype html><vm-root></vm-root>');
   writeFileSync(join(clientDir, 'main-ABCD1234.js'), 'console.log(1);');
-  server = await startTestServer({ clientDir, contentSources: ['https://news.example'] });
+  server = await startTestServer({ clientDir, contentSources: ['https://intranet.example'] });
 });
 afterAll(async () => {
   await server.close();

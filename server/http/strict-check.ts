@@ -6,6 +6,7 @@
 import type { TokenKind } from '../auth/tokens.ts';
 import {
   BodyDecodingError,
+  isBase64,
   isPlainObject,
   parseFormBody,
   parseRelaxedObject,
@@ -27,8 +28,10 @@ export const TOKEN_HEADERS: Readonly<Record<TokenKind, string>> = {
  * What a body member must hold. Besides the JSON types: 'integer' a whole number, 'numberOrText' a
  * number or a text (values the client may send either way), 'digits' a text of decimal digits,
  * 'lang' one of the client languages, 'checkBox' true, false or the empty text of a box never
- * ticked, 'encodedDataUrl' a percent-encoded data URL of valid Base64. An object rule lists the members of a nested object;
- * `listOf` and `optional` wrap another rule.
+ * ticked, 'encodedDataUrl' a percent-encoded data URL of valid Base64, 'dateText' a text that, when
+ * it names a date or a month, names one of the years the server keeps (whether it is a valid date
+ * is the call's own rule). An object rule lists the members of a nested object; `listOf` and
+ * `optional` wrap another rule.
  */
 export type ValueRule =
   | 'string'
@@ -40,6 +43,7 @@ export type ValueRule =
   | 'lang'
   | 'checkBox'
   | 'encodedDataUrl'
+  | 'dateText'
   | ObjectRule
   | ListRule
   | OptionalRule;
@@ -48,6 +52,18 @@ export interface ObjectRule {
 }
 
 export const LANGUAGES = ['fr', 'en', 'es'] as const;
+
+/**
+ * The years a date may name: wide enough for any booking, and narrow enough that a period's
+ * arithmetic stays short and every day after one still has a four-digit year.
+ */
+const YEARS = { first: 1900, last: 2999 } as const;
+
+/** A text that starts as a date or a month does, "yyyy-MM", names a year of the range. */
+function isDateTextInRange(text: string): boolean {
+  const year = /^(\d{4})-\d{2}/.exec(text)?.[1];
+  return year === undefined || (Number(year) >= YEARS.first && Number(year) <= YEARS.last);
+}
 
 /** The rule of a value that is there: anything but `optional`. */
 export type PresentRule = Exclude<ValueRule, OptionalRule>;
@@ -255,7 +271,6 @@ function readPathParameter(rule: CallRule, params: WireRequest['params']) {
 }
 
 const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const JPEG_MARKER = [0xff, 0xd8, 0xff];
 
 const TEXT_READERS: Readonly<Record<TextFormat, (body: string) => string>> = {
@@ -265,7 +280,7 @@ const TEXT_READERS: Readonly<Record<TextFormat, (body: string) => string>> = {
       throw wireError(`body must start with ${JPEG_DATA_PREFIX}`);
     }
     const base64 = body.slice(JPEG_DATA_PREFIX.length);
-    if (base64 === '' || !BASE64.test(base64)) throw wireError('body holds no valid Base64');
+    if (base64 === '' || !isBase64(base64)) throw wireError('body holds no valid Base64');
     const start = atob(base64.slice(0, 8));
     if (!JPEG_MARKER.every((byte, i) => start.charCodeAt(i) === byte)) {
       throw wireError('body is not a JPEG picture');
@@ -476,6 +491,10 @@ const SCALARS: Readonly<Record<ScalarRule, [(value: unknown) => boolean, string]
   encodedDataUrl: [
     (value) => typeof value === 'string' && readEncodedDataUrl(value) !== undefined,
     'a percent-encoded data URL of Base64 content',
+  ],
+  dateText: [
+    (value) => typeof value === 'string' && isDateTextInRange(value),
+    `a date of the years ${YEARS.first} to ${YEARS.last}`,
   ],
 };
 

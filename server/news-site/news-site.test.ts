@@ -43,6 +43,14 @@ describe('the news site', () => {
     });
   });
 
+  it('names its own address in links, whatever Host the request gives', async () => {
+    const [post] = (await get(POSTS, { host: 'attacker.example' })).json() as PostAnswer[];
+    const media = await get('/news-site/wp-json/wp/v2/media/1201', { host: 'attacker.example' });
+
+    expect(post!.link).toBe('http://news.test/news-site/es/nueva-oficina-valencia/');
+    expect(media.json().source_url).toBe('http://news.test/news-site/uploads/valencia-office.png');
+  });
+
   it.each([
     ['another category', '?categories=12', [377]],
     ['a category without posts', '?categories=7', []],

@@ -16,11 +16,12 @@ const UPLOADS_DIR = fileURLToPath(new URL('./uploads/', import.meta.url));
 /** The site's pages are shown as they are, active content included, so they may run nothing. */
 const POST_PAGE_POLICY = "sandbox; default-src 'none'; img-src 'self'; style-src 'unsafe-inline'";
 
-export async function registerNewsSite(app: FastifyInstance): Promise<void> {
-  await app.register(newsSite, { prefix: NEWS_SITE_PREFIX });
+/** The site under its prefix; `siteUrl`, ending with "/", is its address in the links it answers. */
+export async function registerNewsSite(app: FastifyInstance, siteUrl: string): Promise<void> {
+  await app.register(async (site) => newsSite(site, siteUrl), { prefix: NEWS_SITE_PREFIX });
 }
 
-async function newsSite(site: FastifyInstance): Promise<void> {
+async function newsSite(site: FastifyInstance, siteUrl: string): Promise<void> {
   site.addHook('onRequest', refuseIntranetTokens);
 
   site.get('es/wp-json/wp/v2/posts', async (request, reply) => {
@@ -30,19 +31,18 @@ async function newsSite(site: FastifyInstance): Promise<void> {
         .code(400)
         .send(wpError('rest_invalid_param', 'Invalid parameter(s): categories', 400));
     }
-    const origin = originOf(request);
     return NEWS_POSTS.filter(
       (post) => !categories || post.categories.some((c) => categories.includes(c)),
     )
       .toSorted((a, b) => b.date.localeCompare(a.date))
-      .map((post) => postAnswer(post, origin));
+      .map((post) => postAnswer(post, siteUrl));
   });
 
   site.get<{ Params: { id: string } }>('wp-json/wp/v2/media/:id', async (request, reply) => {
     const media = NEWS_MEDIA.find((m) => String(m.id) === request.params.id);
     if (!media)
       return reply.code(404).send(wpError('rest_post_invalid_id', 'Invalid post ID.', 404));
-    return mediaAnswer(media, originOf(request));
+    return mediaAnswer(media, siteUrl);
   });
 
   site.get<{ Params: { file: string } }>('uploads/:file', async (request, reply) => {
@@ -92,15 +92,11 @@ function wpError(code: string, message: string, status: number) {
   return { code, message, data: { status } };
 }
 
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
-function postAnswer(post: NewsPost, origin: string) {
+function postAnswer(post: NewsPost, siteUrl: string) {
   return {
     id: post.id,
     date: post.date,
-    link: post.link ?? `${origin}${NEWS_SITE_PREFIX}es/${post.slug}/`,
+    link: post.link ?? `${siteUrl}es/${post.slug}/`,
     title: { rendered: post.title },
     content: { rendered: post.content },
     featured_media: post.featuredMedia,
@@ -108,10 +104,10 @@ function postAnswer(post: NewsPost, origin: string) {
   };
 }
 
-function mediaAnswer(media: NewsMedia, origin: string) {
+function mediaAnswer(media: NewsMedia, siteUrl: string) {
   return {
     id: media.id,
-    source_url: `${origin}${NEWS_SITE_PREFIX}uploads/${media.file}`,
+    source_url: `${siteUrl}uploads/${media.file}`,
     media_type: 'image',
     mime_type: 'image/png',
     alt_text: media.altText,

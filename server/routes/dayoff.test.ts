@@ -177,6 +177,7 @@ describe('the number of days of a period', () => {
     ['moments as text', { ...period('2026-03-10', 0, '2026-03-10', 1), startHour: '0' }, 0.5],
     // Today at 23:30 UTC is tomorrow in Paris, as the date picker of a user there shows it.
     ['zoned date-times', period('2026-03-09T23:30:00.000Z', 0, '2026-03-10T08:00:00Z', 2), 1],
+    ['the longest period taken', period('2026-01-05', 0, '2031-01-08', 2), 1264],
   ])('%s', async (_case, record, days) => {
     expect(await action('duration', record)).toEqual({ status: 'ok', duration: days });
   });
@@ -404,6 +405,18 @@ describe('the form of the call', () => {
       body('duration', period('04/05/2026', 0, '2026-05-04', 2)),
       400,
       'inputData.startDate must be an ISO 8601 date',
+    ],
+    [
+      'a period from year 1 to 9999',
+      body('duration', period('0001-01-01', 0, '9999-12-31', 2)),
+      400,
+      'body member `startDate` must be a date of the years 1900 to 2999',
+    ],
+    [
+      'a period longer than five years',
+      body('duration', period('2026-01-05', 0, '2031-01-09', 2)),
+      400,
+      'an absence period may span at most 1830 days',
     ],
     [
       "another user's id",

@@ -1,5 +1,11 @@
 /** Calls of the vm_dayOff application: one path, the operation named by `action`. */
-import { calendarDay, countDays, type Moment } from '../dayoff/days.ts';
+import {
+  calendarDay,
+  countDays,
+  LONGEST_ABSENCE_DAYS,
+  spannedDays,
+  type Moment,
+} from '../dayoff/days.ts';
 import { refusalText, type Lang, type Refusal } from '../dayoff/messages.ts';
 import { endsBeforeStart, saveRefusal } from '../dayoff/rules.ts';
 import {
@@ -119,12 +125,17 @@ function periodOf({ startDate, startHour, endDate, endHour }: DayoffPeriod): Day
 }
 
 function readPeriod(data: Record<string, unknown>): DayoffPeriod {
-  return {
+  const period = {
     startDate: readDay(data, 'startDate'),
     startHour: readMoment(data, 'startHour'),
     endDate: readDay(data, 'endDate'),
     endHour: readMoment(data, 'endHour'),
   };
+  // Counting walks the period day by day: a longer one is refused before any work is done.
+  if (spannedDays(period.startDate, period.endDate) > LONGEST_ABSENCE_DAYS) {
+    throw wireError(`an absence period may span at most ${LONGEST_ABSENCE_DAYS} days`);
+  }
+  return period;
 }
 
 function readDay(data: Record<string, unknown>, name: string): string {

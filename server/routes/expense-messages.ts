@@ -90,6 +90,16 @@ export const EXPENSE_TEXTS = {
     fr: `Avec le fichier ${name} l'envoi dépasse ${megabytes} Mo`,
     es: `Con el archivo ${name} el envío supera los ${megabytes} MB`,
   }),
+  tooManyPending: (max: number): Texts => ({
+    en: `At most ${max} files can wait for a note: save the note before adding more`,
+    fr: `${max} fichiers au plus peuvent attendre une note : enregistrez la note avant d'en ajouter`,
+    es: `Como mucho ${max} archivos pueden esperar una nota: guarde la nota antes de añadir más`,
+  }),
+  quotaReached: (megabytes: number): Texts => ({
+    en: `Your attachments would take more than ${megabytes} MB: delete some before adding more`,
+    fr: `Vos pièces jointes dépasseraient ${megabytes} Mo : supprimez-en avant d'en ajouter`,
+    es: `Sus archivos adjuntos superarían los ${megabytes} MB: elimine algunos antes de añadir más`,
+  }),
   attachmentNotDeletable: (): Texts => ({
     en: 'This attachment cannot be deleted',
     fr: 'Cette pièce jointe ne peut pas être supprimée',

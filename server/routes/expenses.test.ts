@@ -1,5 +1,6 @@
 import type { InjectOptions } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { randomBytes } from 'node:crypto';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { euroValueOn } from '../db/currency-rates.ts';
 import { FORM, JSON_TYPE } from '../http/strict-check.ts';
 import { logIn, startTestServer, type TestServer } from '../testing/test-server.ts';
@@ -77,6 +78,12 @@ async function upload(files: unknown[], expenseId = -1, login: Login = 'amelie.m
   return call('save-attachment/', { picture: files, expenseId, lang: 'en' }, login);
 }
 
+/** An upload to the server with the token. */
+function uploadTo({ app }: TestServer, token: string, files: unknown[]) {
+  const request = formRequest('save-attachment/', { picture: files, expenseId: -1, lang: 'en' });
+  return app.inject({ ...request, headers: { ...request.headers, 'access-token': token } });
+}
+
 async function pendingAttachment(login: Login = 'amelie.martin'): Promise<number> {
   const answer = await upload(
     [fileData(1, 'ticket.pdf', Buffer.from('%PDF-1.4 ticket'))],
@@ -137,18 +144,20 @@ describe('search', () => {
     expect(new Set(expenses.map((note) => note.status))).toEqual(new Set([0, 1, 2, 3, -1, -9]));
   });
 
-  it.each(["json={date:'2025-13'}", "json={date:'2025-1'}", 'json={date:202512}'])(
-    'refuses the month search %s',
-    async (payload) => {
-      const answer = await server.app.inject({
-        method: 'POST',
-        url: `${REST}search/`,
-        headers: { 'content-type': FORM, 'access-token': tokens['amelie.martin'] },
-        payload,
-      });
-      expect(answer.statusCode).toBe(400);
-    },
-  );
+  it.each([
+    "json={date:'2025-13'}",
+    "json={date:'2025-1'}",
+    'json={date:202512}',
+    "json={date:'1899-12'}",
+  ])('refuses the month search %s', async (payload) => {
+    const answer = await server.app.inject({
+      method: 'POST',
+      url: `${REST}search/`,
+      headers: { 'content-type': FORM, 'access-token': tokens['amelie.martin'] },
+      payload,
+    });
+    expect(answer.statusCode).toBe(400);
+  });
 });
 
 describe('client contracts', () => {
@@ -399,6 +408,16 @@ describe('save-expense', () => {
       `json=${encodeURIComponent(JSON.stringify(payload({ contractId: '1002' })))}`,
       '`contractId` must be a whole number',
     ],
+    [
+      'a date of the year 9999',
+      `json=${encodeURIComponent(JSON.stringify(payload({ date: '9999-12-31T08:30:00.000Z' })))}`,
+      'body member `date` must be a date of the years 1900 to 2999',
+    ],
+    [
+      'a period of the year 1899',
+      `json=${encodeURIComponent(JSON.stringify(payload({ period: '1899-12-01' })))}`,
+      'body member `period` must be a date of the years 1900 to 2999',
+    ],
   ])('answers 400 to %s', async (_case, body, message) => {
     const answer = await server.app.inject({ ...formRequest('save-expense/', {}), payload: body });
     expect(answer.statusCode).toBe(400);
@@ -509,6 +528,28 @@ describe('save-attachment', () => {
     expect(answer.json().message).toContain('`picture[0].data` must be a percent-encoded data URL');
   });
 
+  describe.each([
+    ['a random', (size: number) => randomBytes(size)],
+    ['the worst-encoding', (size: number) => Buffer.alloc(size, 0xff)],
+  ])('with %s content as large as the default limit of 10 MB', (_case, content) => {
+    const limit = 10 * 2 ** 20;
+
+    it('stores it and refuses one byte more', async () => {
+      const largest = await uploadTo(server, tokens['amelie.martin'], [
+        fileData(1, 'receipt.pdf', content(limit)),
+      ]);
+      expect(largest.json()).toMatchObject({ status: 'ok', res: [{ fakeId: 1 }] });
+
+      const over = await uploadTo(server, tokens['amelie.martin'], [
+        fileData(1, 'receipt.pdf', content(limit + 1)),
+      ]);
+      expect(over.json()).toEqual({
+        status: 'error',
+        errorMessage: 'With the file receipt.pdf the upload is larger than 10 MB',
+      });
+    });
+  });
+
   describe('with an upload limit of 1 MB', () => {
     let small: TestServer;
     let token: string;
@@ -518,15 +559,7 @@ describe('save-attachment', () => {
     });
     afterAll(() => small.close());
 
-    const send = (files: unknown[]) =>
-      small.app.inject({
-        ...formRequest('save-attachment/', { picture: files, expenseId: -1, lang: 'en' }),
-        headers: { 'content-type': FORM, 'access-token': token },
-        // Encoded the way the client's form body is: each "%" becomes "%25" once more.
-        payload: new URLSearchParams({
-          json: JSON.stringify({ picture: files, expenseId: -1, lang: 'en' }),
-        }).toString(),
-      });
+    const send = (files: unknown[]) => uploadTo(small, token, files);
 
     it('takes 1 MB of the content that grows most when encoded', async () => {
       const answer = await send([fileData(1, 'worst.pdf', Buffer.alloc(2 ** 20, 0xff))]);
@@ -543,6 +576,73 @@ describe('save-attachment', () => {
         status: 'error',
         errorMessage: 'With the file second.pdf the upload is larger than 1 MB',
       });
+    });
+  });
+});
+
+describe('uploads waiting for a note', () => {
+  let own: TestServer;
+  let token: string;
+  const rows = (where: string) =>
+    own.databases.production
+      .prepare(`SELECT COUNT(*) FROM attachments WHERE ${where}`)
+      .pluck()
+      .get();
+  const pendingRows = () => rows('expense_id IS NULL');
+  const files = (count: number, size = 10) =>
+    Array.from({ length: count }, (_, i) => fileData(i + 1, `r${i}.pdf`, Buffer.alloc(size)));
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    own = await startTestServer({ receiptQuotaMb: 1, accessTokenTtl: 2 * 24 * 3600 });
+    token = (await logIn(own.app)).accessToken;
+  });
+  afterEach(async () => {
+    await own.close();
+    vi.useRealTimers();
+  });
+
+  it('are five at most: a sixth makes the oldest go', async () => {
+    const first = (await uploadTo(own, token, files(5))).json().res;
+    const sixth = (await uploadTo(own, token, files(1))).json().res;
+
+    const pendingIds = own.databases.production
+      .prepare('SELECT id FROM attachments WHERE expense_id IS NULL ORDER BY id')
+      .pluck()
+      .all();
+    expect(pendingIds).toEqual(
+      [...first.slice(1), ...sixth].map((entry: { id: number }) => entry.id),
+    );
+  });
+
+  it('refuses an upload of more than five files for a note not saved yet', async () => {
+    expect((await uploadTo(own, token, files(6))).json()).toEqual({
+      status: 'error',
+      errorMessage: 'At most 5 files can wait for a note: save the note before adding more',
+    });
+    expect(pendingRows()).toBe(0);
+  });
+
+  it('are deleted once a day old, which makes room for new ones', async () => {
+    await uploadTo(own, token, files(5));
+    const taken = rows('expense_id IS NOT NULL');
+    own.advance(24 * 3600 - 60);
+    vi.advanceTimersByTime(10 * 60 * 1000);
+    expect(pendingRows()).toBe(5);
+
+    own.advance(120);
+    vi.advanceTimersByTime(10 * 60 * 1000);
+    expect(pendingRows()).toBe(0);
+    expect(rows('expense_id IS NOT NULL')).toBe(taken);
+    expect((await uploadTo(own, token, files(1))).json().status).toBe('ok');
+  });
+
+  it("count against the user's quota of stored attachments", async () => {
+    const half = 2 ** 19;
+    expect((await uploadTo(own, token, files(1, half))).json().status).toBe('ok');
+    expect((await uploadTo(own, token, files(1, half + 1))).json()).toEqual({
+      status: 'error',
+      errorMessage: 'Your attachments would take more than 1 MB: delete some before adding more',
     });
   });
 });
@@ -768,7 +868,6 @@ describe('download-attachment', () => {
       'content-type': 'image/jpeg',
       'content-disposition': `attachment; filename="re_u taxi.jpg"; filename*=UTF-8''re%C3%A7u%20taxi.jpg`,
       'x-content-type-options': 'nosniff',
-      'cache-control': 'no-store',
     });
     const image = await get(`attachment/${taxi.name}`, FORM);
     expect(answer.rawPayload.toString('base64')).toBe(image.json().data);

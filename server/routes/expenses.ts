@@ -243,6 +243,12 @@ function saveAttachments(call: Call): Answer {
       return refusal(call, TEXTS.noteNotEditable(note.num));
     }
   }
+  // The oldest uploads waiting for a note go, so that those left by forms never saved cannot
+  // pile up; an upload that would push out its own files is refused.
+  const maxPending = intranet.maxPendingUploads;
+  if (expenseId === PENDING && files.length > maxPending) {
+    return refusal(call, TEXTS.tooManyPending(maxPending));
+  }
   let total = 0;
   const stored: NewAttachment[] = [];
   for (const file of files) {
@@ -258,7 +264,11 @@ function saveAttachments(call: Call): Answer {
     }
     stored.push({ name: storedName(extension), fileName, mimeType, content });
   }
+  if (intranet.attachments.storedBytes(user.id) + total > intranet.receiptQuotaBytes) {
+    return refusal(call, TEXTS.quotaReached(intranet.receiptQuotaBytes / 2 ** 20));
+  }
   const ids = intranet.attachments.add(user.id, expenseId === PENDING ? null : expenseId, stored);
+  if (expenseId === PENDING) intranet.attachments.trimPending(user.id, maxPending);
   const res = files.map((file, index) => ({
     fakeId: file.fakeId,
     id: ids[index],
@@ -324,7 +334,6 @@ function downloadFile(call: Call): Answer {
       'Content-Type': file.mimeType ?? 'application/octet-stream',
       'Content-Disposition': attachmentDisposition(file.fileName),
       'X-Content-Type-Options': 'nosniff',
-      'Cache-Control': 'no-store',
     },
     body: file.content,
   };

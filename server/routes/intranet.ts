@@ -10,21 +10,25 @@ import type { Intranet } from '../intranet.ts';
 async function authenticateByLogin({ data, intranet, address }: Call): Promise<Answer> {
   // The call table has checked that both are texts.
   const login = data['login'] as string;
-  const pause = intranet.throttle.pauseSeconds(login, address);
-  if (pause > 0) {
+  const slot = intranet.throttle.begin(login, address);
+  if (typeof slot === 'number') {
     return {
       status: 429,
-      headers: { 'Retry-After': String(pause) },
+      headers: { 'Retry-After': String(slot) },
       body: { message: 'too many failed logins: try again later' },
     };
   }
   const account = intranet.users.credentials(login);
-  const valid = await verifyPassword(data['password'] as string, account?.passwordHash);
+  let valid = false;
+  try {
+    valid = await verifyPassword(data['password'] as string, account?.passwordHash);
+  } finally {
+    if (valid) slot.succeeded();
+    else slot.failed();
+  }
   if (account === undefined || !valid) {
-    intranet.throttle.recordFailure(login, address);
     return { status: 511, body: { message: 'wrong login or password' } };
   }
-  intranet.throttle.recordSuccess(login);
   return {
     headers: {
       'Access-Token': intranet.tokens.issue('access', account.id),

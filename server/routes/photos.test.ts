@@ -14,6 +14,13 @@ const REST = 'vm_intranet/rest/';
 const JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ==';
 const OTHER_JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAgAA';
 const PNG_BYTES = 'iVBORw0KGgoAAAANSUhEUg==';
+const PHOTO_BODY_LIMIT = 8 * 2 ** 20;
+
+/** A JPEG data address of this length, valid when its Base64 comes in whole groups of four. */
+function photoBody(length: number): string {
+  const start = 'data:image/jpeg;base64,/9j/4AAQ';
+  return start + 'A'.repeat(length - start.length);
+}
 
 let server: TestServer;
 beforeEach(async () => {
@@ -142,7 +149,7 @@ describe('proposing a photo', () => {
     ['broken Base64', 'data:image/jpeg;base64,/9j/4A*AQ', PLAIN_TEXT, 400, 'no valid Base64'],
     ['an empty picture', 'data:image/jpeg;base64,', PLAIN_TEXT, 400, 'no valid Base64'],
     ['a form content type', JPEG, FORM, 400, 'expected Content-Type text/plain'],
-    ['a body over 8 MiB', JPEG + 'A'.repeat(8 * 1024 * 1024), PLAIN_TEXT, 413, ''],
+    ['a body of 8 MiB and one byte', photoBody(PHOTO_BODY_LIMIT + 1), PLAIN_TEXT, 413, ''],
   ])('refuses %s and stores nothing', async (_, payload, contentType, status, message) => {
     const token = await tokenOf('carla.diaz');
     const before = await getPicture(token, false);
@@ -152,6 +159,15 @@ describe('proposing a photo', () => {
     expect(answer.statusCode).toBe(status);
     expect(answer.json().message).toContain(message);
     expect(await getPicture(token, false)).toEqual(before);
+  });
+
+  it('stores a photo whose body takes up the whole limit of 8 MiB', async () => {
+    const token = await tokenOf('carla.diaz');
+    // With its Base64 in groups of four, the largest body within the limit is one byte short.
+    const largest = photoBody(PHOTO_BODY_LIMIT - 1);
+
+    expect((await sendPicture(token, largest)).statusCode).toBe(200);
+    expect((await getPicture(token, false)).base64Image).toBe(largest);
   });
 
   it('stores it as waiting under a name of its own, replacing the photo still waiting', async () => {

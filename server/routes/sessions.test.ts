@@ -130,4 +130,46 @@ describe('password guessing', () => {
     expect((await login(server, { address: '10.0.0.2' })).statusCode).toBe(429);
     expect((await login(server, { address: '10.0.0.3' })).statusCode).toBe(200);
   });
+
+  it.each([
+    ['one login', () => 'amelie.martin', 10],
+    ['one address, whatever the names', (i: number) => `name${i}`, 12],
+  ])(
+    'counts guesses sent all at once for %s like guesses sent one by one',
+    async (_case, name, limit) => {
+      const address = `10.0.1.${limit}`;
+      const statuses = await Promise.all(
+        Array.from({ length: 100 }, (_, i) =>
+          login(server, { name: name(i), password: 'x', address }),
+        ),
+      ).then((answers) => answers.map((answer) => answer.statusCode));
+
+      expect(statuses.filter((status) => status !== 429)).toEqual(Array(limit).fill(511));
+    },
+  );
+
+  it('refuses the right password sent among a burst until the pause ends; 429s prolong nothing', async () => {
+    // From many addresses, so that only the name's own limit applies.
+    const guesses = Array.from({ length: 100 }, (_, i) => ({
+      name: 'bruno.keller',
+      password: `guess${i}`,
+      address: `10.0.2.${i}`,
+    }));
+    guesses.splice(50, 0, { name: 'bruno.keller', password: DEMO_PASSWORD, address: '10.0.3.1' });
+    const answers = await Promise.all(guesses.map((guess) => login(server, guess)));
+    const statuses = answers.map((answer) => answer.statusCode);
+
+    expect(statuses.filter((status) => status !== 429)).toEqual(Array(10).fill(511));
+    expect(statuses[50]).toBe(429);
+
+    server.advance(10 * 60);
+    const refused = await Promise.all(
+      Array.from({ length: 20 }, () => login(server, { name: 'bruno.keller' })),
+    );
+    expect(refused.map((answer) => answer.statusCode)).toEqual(Array(20).fill(429));
+    expect(refused[0]!.headers['retry-after']).toBe('300');
+
+    server.advance(5 * 60);
+    expect((await login(server, { name: 'bruno.keller' })).statusCode).toBe(200);
+  });
 });

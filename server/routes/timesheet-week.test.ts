@@ -38,13 +38,17 @@ async function read(path: string, input: object, login = 'amelie.martin'): Promi
   return answer.json();
 }
 
-async function post(path: string, data: object, login = 'amelie.martin'): Promise<Json> {
-  const answer = await server.app.inject({
+function send(path: string, data: object, login = 'amelie.martin') {
+  return server.app.inject({
     method: 'POST',
     url: `/vm_timesheet/api/${path}`,
     headers: { 'content-type': JSON_TYPE, 'access-token': tokens[login] },
     payload: { inputData: JSON.stringify(data) },
   });
+}
+
+async function post(path: string, data: object, login = 'amelie.martin'): Promise<Json> {
+  const answer = await send(path, data, login);
   expect(answer.statusCode, answer.body).toBe(200);
   return answer.json();
 }
@@ -331,6 +335,26 @@ describe('cloning', () => {
     ]);
   });
 
+  it.each([
+    [
+      'more lines than the user has tasks',
+      40,
+      400,
+      /^`timesheetData` holds 40 lines, more than the \d+ tasks of the user$/,
+    ],
+    ['6000 lines', 6000, 413, /^body larger than the 262144 bytes this call takes$/],
+  ])('refuses a copied day of %s', async (_case, count, status, message) => {
+    const { a } = await ids();
+    const answer = await send('clonePeriodData', {
+      timesheetData: Array.from({ length: count }, () => line(a, monday, { duration: 0.25 })),
+      startDate: freeMonday,
+      endDate: addDays(freeMonday, 61),
+      keepTime: false,
+    });
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json().message).toMatch(message);
+  });
+
   it('refuses validated days and a day past its limit, keeping their lines', async () => {
     const { a, c } = await ids();
     const validatedMonday = addDays(monday, -14);
@@ -354,5 +378,51 @@ describe('cloning', () => {
       [addDays(validatedMonday, 7), c, MESSAGES.dayLimit],
     ]);
     expect(await dayLines(validatedMonday)).toEqual(before);
+  });
+});
+
+describe('dates outside the years 1900 to 2999', () => {
+  const get = (path: string, input: object) =>
+    server.app.inject({
+      method: 'GET',
+      url: `/vm_timesheet/api/${path}?inputData=${encodeURIComponent(JSON.stringify(input))}`,
+      headers: { 'content-type': JSON_TYPE, 'access-token': tokens['amelie.martin'] },
+    });
+
+  it.each([
+    ['a week', () => get('getWeekData', { period: '9999-12-31' }), 'period'],
+    [
+      'a month calendar',
+      () => get('getCalendarData', { date: '1899-12-02T08:00:00.000Z' }),
+      'date',
+    ],
+    [
+      'a saved line',
+      () => send('updateDayData', { ...line(1, '0001-01-01', {}), availableDuration: [] }),
+      'date',
+    ],
+    [
+      'the end of a copied period',
+      () =>
+        send('clonePeriodData', {
+          timesheetData: [],
+          startDate: '2999-12-31',
+          endDate: '3000-01-01',
+          keepTime: false,
+        }),
+      'endDate',
+    ],
+  ])('are refused in %s, naming the member', async (_case, request, member) => {
+    const answer = await request();
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({
+      message: `body member \`${member}\` must be a date of the years 1900 to 2999`,
+    });
+  });
+
+  it('take the last week of the range, which ends in the year 3000', async () => {
+    const answer = await get('getWeekData', { period: '2999-12-31' });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json().data[0].date).toBe('2999-12-30');
   });
 });

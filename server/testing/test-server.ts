@@ -47,6 +47,7 @@ export async function startTestServer({
     refreshTokenTtl: 30 * 24 * 3600,
     requiredClientVersion: '5.04.08',
     clientDir: join(dir, 'no-client'),
+    newsSiteUrl: 'http://news.test/news-site/',
     now: () => time,
     ...options,
   });

@@ -37,6 +37,11 @@ export function localDate(time: number): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
+/** How many dates run from `from` to `to`, both included; 0 when `to` comes first. */
+export function dayCount(from: string, to: string): number {
+  return Math.max(0, (toUtc(to) - toUtc(from)) / DAY_MS + 1);
+}
+
 /** Every date from `from` to `to`, both included. */
 export function datesBetween(from: string, to: string): string[] {
   const dates: string[] = [];

@@ -3,6 +3,7 @@ import { wireError } from '../http/http-failure.ts';
 import {
   addDays,
   datesBetween,
+  dayCount,
   isIsoDate,
   mondayOf,
   monthBounds,
@@ -125,6 +126,7 @@ export class TimesheetBook {
   /** Replaces the lines of one day by the given ones, each accepted or refused on its own. */
   cloneDay(userId: number, date: string, entries: readonly Entry[]) {
     checkDate(date);
+    this.checkLineCount(userId, entries);
     const profile = this.store.profile(userId);
     return {
       data: this.store.inTransaction(() => this.cloneOnto(userId, profile, date, entries, false)),
@@ -141,15 +143,27 @@ export class TimesheetBook {
   ) {
     checkDate(from);
     checkDate(to);
-    const dates = datesBetween(from, to);
-    if (dates.length > LONGEST_PERIOD)
+    if (dayCount(from, to) > LONGEST_PERIOD) {
       throw wireError(`a period holds at most ${LONGEST_PERIOD} days`);
+    }
+    this.checkLineCount(userId, entries);
+    const dates = datesBetween(from, to);
     const profile = this.store.profile(userId);
     const workingDays = dates.filter((date) => weekdayIndex(date) < profile.daysPerWeek);
     const data = this.store.inTransaction(() =>
       workingDays.flatMap((date) => this.cloneOnto(userId, profile, date, entries, keepTime)),
     );
     return { data };
+  }
+
+  /** A day holds one line per task at most, so a copied day cannot hold more. */
+  private checkLineCount(userId: number, entries: readonly Entry[]): void {
+    const tasks = this.store.taskCount(userId);
+    if (entries.length > tasks) {
+      throw wireError(
+        `\`timesheetData\` holds ${entries.length} lines, more than the ${tasks} tasks of the user`,
+      );
+    }
   }
 
   /**

@@ -60,6 +60,7 @@ export class TimesheetStore {
   private readonly selectTasks: Statement<{ userId: number; from: string; to: string }, TaskRow>;
   private readonly selectFavorites: Statement<[number], TaskRow>;
   private readonly selectTask: Statement<[number, number], TaskRow>;
+  private readonly countTasks: Statement<[number], number>;
   private readonly selectLines: Statement<[number, string, string], StoredLine>;
   private readonly selectValidated: Statement<[number, string, string], { monday: string }>;
   private readonly selectHolidays: Statement<[number, string, string], PublicHoliday>;
@@ -90,6 +91,9 @@ export class TimesheetStore {
     this.selectTask = db.prepare(
       `SELECT ${TASK_COLUMNS} FROM ${TASK_JOINS} WHERE a.user_id = ? AND t.id = ?`,
     );
+    this.countTasks = db
+      .prepare<[number], number>('SELECT COUNT(*) FROM task_assignments WHERE user_id = ?')
+      .pluck();
     this.selectLines = db.prepare(
       `SELECT id, task_id AS taskId, date, duration, hours, val_contract AS valContract
        FROM timesheet_lines WHERE user_id = ? AND date BETWEEN ? AND ? ORDER BY date, id`,
@@ -130,6 +134,11 @@ export class TimesheetStore {
   task(userId: number, taskId: number): BookableTask | undefined {
     const row = this.selectTask.get(userId, taskId);
     return row && bookable(row);
+  }
+
+  /** How many tasks are assigned to the user, whatever their dates. */
+  taskCount(userId: number): number {
+    return this.countTasks.get(userId)!;
   }
 
   lines(userId: number, from: string, to: string): StoredLine[] {
