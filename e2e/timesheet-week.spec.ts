@@ -273,6 +273,7 @@ test.describe('week page, hours mode', () => {
     await hours.click();
     const options = page.locator('ion-action-sheet').getByRole('radio');
     await expect(options.first()).toHaveText('0 hours');
+    await expect(options.nth(1)).toHaveText('1 hour');
     await expect(options.last()).toHaveText('23 hours');
     await page
       .locator('ion-action-sheet')

@@ -57,6 +57,7 @@ export const CATALOG_KEYS: readonly string[] = [
   'dayOption.pastUntil',
   'dayOption.error',
   'timesheet.duration.unit',
+  'timesheet.hour.unit',
   'timesheet.hours.unit',
   'timesheet.week.previous',
   'timesheet.week.next',
