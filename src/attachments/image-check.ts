@@ -11,6 +11,11 @@ export const IMAGE_CHECK_TIME_LIMIT_MS = 15000;
 /** The User Timing measure of each check, from the file's arrival to the verdict. */
 export const IMAGE_CHECK_MEASURE = 'image-check';
 
+interface Checked {
+  measure: ImageMeasure;
+  readable?: Blob;
+}
+
 /** A check that refused the picture, with the text to show. */
 export class ImageCheckRefusal extends Error {
   override readonly name = 'ImageCheckRefusal';
@@ -19,6 +24,7 @@ export class ImageCheckRefusal extends Error {
 interface WorkerAnswer {
   id: number;
   measure?: ImageMeasure;
+  readable?: Blob;
   failed?: boolean;
 }
 
@@ -36,20 +42,25 @@ export class ImageCheck {
 
   /**
    * Passes, or fails with an `ImageCheckRefusal` whose message is the text to show. A refusal
-   * clears the file input; a picture too small or too dark also counts as a try.
+   * clears the file input; a picture too small or too dark also counts as a try. Asked
+   * `forReading`, a passed picture also comes back ready for text recognition, where the
+   * browser can make it so.
    */
   async checkImageQuality(
     file: FileData,
     picture: PictureService,
     fileInput?: HTMLInputElement | null,
     arrivedAt = performance.now(),
-  ): Promise<void> {
+    forReading = false,
+  ): Promise<Blob | undefined> {
     try {
       if (!file.isImage()) throw new ImageCheckRefusal('Is not an image');
-      const measure = await this.measure(file.data).catch((error: unknown) => {
-        log.warn('Picture not decoded', error instanceof Error ? error.message : error);
-        throw new ImageCheckRefusal(this.lang.getText('attachment.fileError'));
-      });
+      const { measure, readable } = await this.measure(file.data, forReading).catch(
+        (error: unknown) => {
+          log.warn('Picture not decoded', error instanceof Error ? error.message : error);
+          throw new ImageCheckRefusal(this.lang.getText('attachment.fileError'));
+        },
+      );
       const { verdict, uploadTries } = imageQualityVerdict(
         measure.width,
         measure.height,
@@ -68,6 +79,7 @@ export class ImageCheck {
       if (verdict === 'tooDark') {
         throw new ImageCheckRefusal(this.lang.getText('expenseFrom_imageDarkness'));
       }
+      return readable;
     } catch (refusal) {
       if (fileInput) fileInput.value = '';
       throw refusal;
@@ -76,19 +88,20 @@ export class ImageCheck {
     }
   }
 
-  private measure(dataUrl: string): Promise<ImageMeasure> {
+  private async measure(dataUrl: string, forReading: boolean): Promise<Checked> {
     if (typeof OffscreenCanvas === 'undefined' || typeof Worker === 'undefined') {
-      return measureImage(dataUrl, (width, height) =>
+      const measure = await measureImage(dataUrl, (width, height) =>
         Object.assign(document.createElement('canvas'), { width, height }),
       );
+      return { measure };
     }
-    return this.inWorker(dataUrl);
+    return this.inWorker(dataUrl, forReading);
   }
 
-  private inWorker(dataUrl: string): Promise<ImageMeasure> {
+  private inWorker(dataUrl: string, forReading: boolean): Promise<Checked> {
     const worker = this.startWorker();
     const id = ++this.nextId;
-    return new Promise<ImageMeasure>((resolve, reject) => {
+    return new Promise<Checked>((resolve, reject) => {
       const timer = setTimeout(() => {
         this.waiting.delete(id);
         this.stopWorker();
@@ -96,10 +109,10 @@ export class ImageCheck {
       }, IMAGE_CHECK_TIME_LIMIT_MS);
       this.waiting.set(id, (answer) => {
         clearTimeout(timer);
-        if (answer.measure) resolve(answer.measure);
+        if (answer.measure) resolve({ measure: answer.measure, readable: answer.readable });
         else reject(new Error('The picture could not be decoded'));
       });
-      worker.postMessage({ id, dataUrl });
+      worker.postMessage({ id, dataUrl, forReading });
     });
   }
 

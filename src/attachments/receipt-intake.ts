@@ -12,6 +12,12 @@ import { PictureService } from './picture-service';
 export const ATTACHMENT_MAX_MB = 10;
 const MAX_BYTES = ATTACHMENT_MAX_MB * 1024 * 1024;
 
+/** A page that reads the text of its receipts, once they have passed the image check. */
+export interface ReadsReceipts {
+  enabled(): boolean;
+  read(picture: Blob): void;
+}
+
 /** A name for a camera picture: "image", a whole number from 0 to 99999, ".jpeg". */
 export function cameraPictureName(random: () => number = Math.random): string {
   return 'image' + Math.floor(random() * 100000) + '.jpeg';
@@ -31,6 +37,8 @@ export class ReceiptIntake {
   private readonly busy = signal(false);
   /** An upload is in flight. */
   readonly uploading = this.busy.asReadonly();
+  /** Set by a page that reads its receipts; it gets each passed picture made readable. */
+  receiptReader?: ReadsReceipts;
 
   constructor() {
     this.picture.pictureProv = inject(ExpenseService);
@@ -51,7 +59,7 @@ export class ReceiptIntake {
       const base64 = await this.picture.takePicture();
       const name = options.name ?? cameraPictureName();
       file = new FileData(1, name, 'data:image/jpeg;base64,' + base64, -1, 'image/jpeg');
-      await this.imageCheck.checkImageQuality(file, this.picture, fileInput);
+      await this.checkAndRead(file, fileInput);
     } catch (failure) {
       // A closed or failed camera shows nothing more; a refused picture says why.
       if (failure instanceof ImageCheckRefusal) this.toast(failure.message);
@@ -82,12 +90,7 @@ export class ReceiptIntake {
         throw new ImageCheckRefusal(this.lang.getText('attachment.fileError'));
       });
       if (files[0].isImage()) {
-        await this.imageCheck.checkImageQuality(
-          files[0],
-          this.picture,
-          input,
-          changeEvent.timeStamp,
-        );
+        await this.checkAndRead(files[0], input, changeEvent.timeStamp);
       }
     } catch (failure) {
       clear(input);
@@ -97,6 +100,23 @@ export class ReceiptIntake {
       close(waiting);
     }
     return this.upload(files, expenseId, input);
+  }
+
+  /** The image check; a passed picture goes on to be read while it uploads. */
+  private async checkAndRead(
+    file: FileData,
+    input: HTMLInputElement | null | undefined,
+    arrivedAt?: number,
+  ): Promise<void> {
+    const reader = this.receiptReader?.enabled() ? this.receiptReader : undefined;
+    const readable = await this.imageCheck.checkImageQuality(
+      file,
+      this.picture,
+      input,
+      arrivedAt,
+      reader !== undefined,
+    );
+    if (readable) reader?.read(readable);
   }
 
   private async upload(
