@@ -59,14 +59,15 @@ test.describe('receipts that read themselves', () => {
     const day = await daysAgo(page, 3);
 
     await pickReceipt(page, day, '£28.80');
-    await expect(note(page)).toContainText(READ_NOTE, { timeout: FIRST_READ_MS });
+    await expect(note(page)).toBeVisible({ timeout: FIRST_READ_MS });
+    await expect(note(page)).toContainText(READ_NOTE);
     await expect(amount(page)).toHaveValue('28.80');
     await expect(dateButton(page)).toHaveText(day);
     await expect(currency(page)).toHaveJSProperty('value', 'GBP');
     expect(await violations(page)).toEqual([]);
 
     await note(page).getByRole('button', { name: 'Undo' }).click();
-    await expect(note(page)).toHaveCount(0);
+    await expect(note(page)).toBeHidden();
     await expect(amount(page)).toHaveValue('');
     await expect(dateButton(page)).toHaveText(today);
     await expect(currency(page)).toHaveJSProperty('value', 'EUR');
@@ -81,7 +82,8 @@ test.describe('receipts that read themselves', () => {
     await type(page, 'amount', '12');
 
     await pickReceipt(page, day, 'CHF 28.80');
-    await expect(note(page)).toContainText(READ_NOTE, { timeout: FIRST_READ_MS });
+    await expect(note(page)).toBeVisible({ timeout: FIRST_READ_MS });
+    await expect(note(page)).toContainText(READ_NOTE);
     await expect(dateButton(page)).toHaveText(day);
     await expect(currency(page)).toHaveJSProperty('value', 'Other');
     await expect(form(page).locator('ion-input.currency-code input')).toHaveValue('CHF');
@@ -90,7 +92,7 @@ test.describe('receipts that read themselves', () => {
     // A filled field changed since is no longer the receipt's: "Undo" leaves it.
     await type(page, 'currency-code', 'SEK');
     await note(page).getByRole('button', { name: 'Undo' }).click();
-    await expect(note(page)).toHaveCount(0);
+    await expect(note(page)).toBeHidden();
     await expect(dateButton(page)).toHaveText(today);
     await expect(form(page).locator('ion-input.currency-code input')).toHaveValue('SEK');
     await expect(amount(page)).toHaveValue('12');
@@ -112,7 +114,7 @@ test.describe('receipts that read themselves', () => {
     await expect(form(page).locator('ion-button.save')).toBeVisible();
     await pickReceipt(page, await daysAgo(page, 2), '£28.80');
     await expect(amount(page)).toHaveValue('');
-    await expect(note(page)).toHaveCount(0);
+    await expect(note(page)).toBeHidden();
     expect(engineFiles).toEqual([]);
   });
 });

@@ -15,7 +15,8 @@ const MAX_BYTES = ATTACHMENT_MAX_MB * 1024 * 1024;
 /** A page that reads the text of its receipts, once they have passed the image check. */
 export interface ReadsReceipts {
   enabled(): boolean;
-  read(picture: Blob): void;
+  /** `arrivedAt`: when the picture came in, on the page's clock. */
+  read(picture: Blob, arrivedAt: number): void;
 }
 
 /** A name for a camera picture: "image", a whole number from 0 to 99999, ".jpeg". */
@@ -106,7 +107,7 @@ export class ReceiptIntake {
   private async checkAndRead(
     file: FileData,
     input: HTMLInputElement | null | undefined,
-    arrivedAt?: number,
+    arrivedAt = performance.now(),
   ): Promise<void> {
     const reader = this.receiptReader?.enabled() ? this.receiptReader : undefined;
     const readable = await this.imageCheck.checkImageQuality(
@@ -116,7 +117,7 @@ export class ReceiptIntake {
       arrivedAt,
       reader !== undefined,
     );
-    if (readable) reader?.read(readable);
+    if (readable) reader?.read(readable, arrivedAt);
   }
 
   private async upload(

@@ -14,6 +14,9 @@ import { ReceiptReader } from '../receipts/receipt-reader';
 import { readReceipt } from '../receipts/receipt-reading';
 import { Currency, OTHER_CURRENCY } from './expense';
 
+/** The User Timing measure of each reading, from the picture's arrival to the filled fields. */
+export const RECEIPT_READING_MEASURE = 'receipt-reading';
+
 /** The expense form as a receipt's reading sees it. */
 export interface ReceiptForm {
   fields: { [field in keyof ReceiptFields]: WritableSignal<string> };
@@ -52,18 +55,22 @@ export class ReceiptSuggestion implements ReadsReceipts {
     return this.preference.enabled() && this.defaults !== undefined;
   }
 
-  async read(picture: Blob): Promise<void> {
+  async read(picture: Blob, arrivedAt: number): Promise<void> {
     const read = ++this.reads;
-    let text: string;
     try {
-      text = await this.reader.readText(picture);
+      const text = await this.reader.readText(picture);
+      // Only the latest picture's reading counts.
+      if (read === this.reads) this.suggest(text);
     } catch (failure) {
       log.warn('The receipt could not be read', failure);
-      return;
+    } finally {
+      performance.measure(RECEIPT_READING_MEASURE, { start: arrivedAt, end: performance.now() });
     }
+  }
+
+  private suggest(text: string): void {
     const defaults = this.defaults;
-    // Only the latest picture's reading counts.
-    if (read !== this.reads || !defaults) return;
+    if (!defaults) return;
     const reading = readReceipt(text, { userCurrency: defaults.currency, today: new Date() });
     const codes = this.form.currencies().map((currency) => currency.code);
     const fill = receiptFill(this.current(), defaults, reading, codes, OTHER_CURRENCY);

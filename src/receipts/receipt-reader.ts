@@ -18,7 +18,8 @@ export class ReceiptReader {
     this.engine ??= startEngine();
     try {
       const engine = await this.engine;
-      const { data } = await engine.recognize(picture);
+      // Only the text: the page boxes of every word would cost the main thread a long task.
+      const { data } = await engine.recognize(picture, {}, { text: true, blocks: false });
       return data.text;
     } catch (failure) {
       // A broken engine is started anew for the next receipt.
@@ -49,6 +50,6 @@ async function startEngine(): Promise<RecognitionWorker> {
     cacheMethod: 'none',
   });
   // Receipts carry no resolution of their own; saying so spares a warning on every picture.
-  await engine.setParameters({ tessedit_pageseg_mode: PSM.AUTO, user_defined_dpi: '300' });
+  await engine.setParameters({ tessedit_pageseg_mode: PSM.SINGLE_BLOCK, user_defined_dpi: '300' });
   return engine;
 }

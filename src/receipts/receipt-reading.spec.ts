@@ -105,6 +105,7 @@ describe('the currency of a receipt', () => {
     ['a euro sign', 'TOTAL 12,00 €', 'EUR', 'EUR'],
     ['a pound sign', 'Total £8.40', 'EUR', 'GBP'],
     ['a Canadian dollar before "$"', 'Total C$ 20.00', 'EUR', 'CAD'],
+    ['a Canadian dollar read as "CS"', 'TOTAL CS 18.20', 'EUR', 'CAD'],
     ['a Swiss franc', 'Total CHF 1250.00', 'EUR', 'CHF'],
     ['an ISO code', 'Amount 45.00 JPY', 'EUR', 'JPY'],
     ['a bare dollar for a user in dollars', 'Total $19.44', 'CAD', 'CAD'],

@@ -215,7 +215,8 @@ const ISO_CODES =
 
 /** Signs and codes, the longer first so that "C$" is not read as "$". */
 const CURRENCY_MARKS: readonly [RegExp, string | null][] = [
-  [/C\$|\bCAD\b/g, 'CAD'],
+  // Recognition reads a small "C$" before an amount as "CS" as often as not.
+  [/C\$|\bCAD\b|\bCS ?(?=\d)/g, 'CAD'],
   [/HK\$/g, 'HKD'],
   [/R\$/g, 'BRL'],
   [/US\$/g, 'USD'],
