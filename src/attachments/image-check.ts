@@ -11,9 +11,10 @@ export const IMAGE_CHECK_TIME_LIMIT_MS = 15000;
 /** The User Timing measure of each check, from the file's arrival to the verdict. */
 export const IMAGE_CHECK_MEASURE = 'image-check';
 
-interface Checked {
+export interface Checked {
   measure: ImageMeasure;
-  readable?: Blob;
+  /** Comes after the verdict, which never waits for it. */
+  readable?: Promise<Blob | undefined>;
 }
 
 /** A check that refused the picture, with the text to show. */
@@ -21,9 +22,12 @@ export class ImageCheckRefusal extends Error {
   override readonly name = 'ImageCheckRefusal';
 }
 
+/** The worker answers the measure first, then, when asked, the picture made readable. */
 interface WorkerAnswer {
   id: number;
   measure?: ImageMeasure;
+  /** The answer that ends the request: the readable picture, or none when it could not be made. */
+  last?: boolean;
   readable?: Blob;
   failed?: boolean;
 }
@@ -43,8 +47,8 @@ export class ImageCheck {
   /**
    * Passes, or fails with an `ImageCheckRefusal` whose message is the text to show. A refusal
    * clears the file input; a picture too small or too dark also counts as a try. Asked
-   * `forReading`, a passed picture also comes back ready for text recognition, where the
-   * browser can make it so.
+   * `forReading`, a passed picture also comes back ready for text recognition, later, from the
+   * same decoding, where the browser can make it so.
    */
   async checkImageQuality(
     file: FileData,
@@ -52,7 +56,7 @@ export class ImageCheck {
     fileInput?: HTMLInputElement | null,
     arrivedAt = performance.now(),
     forReading = false,
-  ): Promise<Blob | undefined> {
+  ): Promise<Pick<Checked, 'readable'>> {
     try {
       if (!file.isImage()) throw new ImageCheckRefusal('Is not an image');
       const { measure, readable } = await this.measure(file.data, forReading).catch(
@@ -79,7 +83,7 @@ export class ImageCheck {
       if (verdict === 'tooDark') {
         throw new ImageCheckRefusal(this.lang.getText('expenseFrom_imageDarkness'));
       }
-      return readable;
+      return { readable };
     } catch (refusal) {
       if (fileInput) fileInput.value = '';
       throw refusal;
@@ -101,16 +105,23 @@ export class ImageCheck {
   private inWorker(dataUrl: string, forReading: boolean): Promise<Checked> {
     const worker = this.startWorker();
     const id = ++this.nextId;
+    let settleReadable: (picture: Blob | undefined) => void = () => undefined;
+    const readable = forReading
+      ? new Promise<Blob | undefined>((resolve) => (settleReadable = resolve))
+      : undefined;
     return new Promise<Checked>((resolve, reject) => {
       const timer = setTimeout(() => {
-        this.waiting.delete(id);
         this.stopWorker();
         reject(new Error('The picture check took too long'));
       }, IMAGE_CHECK_TIME_LIMIT_MS);
       this.waiting.set(id, (answer) => {
         clearTimeout(timer);
-        if (answer.measure) resolve({ measure: answer.measure, readable: answer.readable });
+        if (answer.measure) resolve({ measure: answer.measure, readable });
         else reject(new Error('The picture could not be decoded'));
+        if (answer.last || answer.failed || !forReading) {
+          settleReadable(answer.readable);
+          this.waiting.delete(id);
+        }
       });
       worker.postMessage({ id, dataUrl, forReading });
     });
@@ -121,21 +132,17 @@ export class ImageCheck {
     const worker = new Worker(new URL('./image-check.worker', import.meta.url), {
       type: 'module',
     });
-    worker.onmessage = ({ data }: MessageEvent<WorkerAnswer>) => {
-      this.waiting.get(data.id)?.(data);
-      this.waiting.delete(data.id);
-    };
-    worker.onerror = () => {
-      [...this.waiting.values()].forEach((settle) => settle({ id: 0, failed: true }));
-      this.waiting.clear();
-      this.stopWorker();
-    };
+    worker.onmessage = ({ data }: MessageEvent<WorkerAnswer>) => this.waiting.get(data.id)?.(data);
+    worker.onerror = () => this.stopWorker();
     this.worker = worker;
     return worker;
   }
 
+  /** Ends the worker; every request still waiting ends as failed. */
   private stopWorker(): void {
     this.worker?.terminate();
     this.worker = undefined;
+    [...this.waiting.values()].forEach((settle) => settle({ id: 0, failed: true }));
+    this.waiting.clear();
   }
 }

@@ -9,14 +9,16 @@ interface CheckRequest {
   forReading?: boolean;
 }
 
-/** Decodes one picture off the main thread and answers its size and mean brightness. */
+/**
+ * Decodes one picture off the main thread and answers its size and mean brightness, then, when
+ * asked, the same decoding made ready for text recognition.
+ */
 addEventListener('message', ({ data }: MessageEvent<CheckRequest>) => {
-  withDecodedImage(data.dataUrl, async (bitmap) => ({
-    measure: await measureBitmap(bitmap, offscreenSurface),
+  withDecodedImage(data.dataUrl, async (bitmap) => {
+    postMessage({ id: data.id, measure: await measureBitmap(bitmap, offscreenSurface) });
+    if (!data.forReading) return;
     // A picture that cannot be made readable is still a good receipt.
-    readable: data.forReading ? await readablePicture(bitmap).catch(() => undefined) : undefined,
-  })).then(
-    (answer) => postMessage({ id: data.id, ...answer }),
-    () => postMessage({ id: data.id, failed: true }),
-  );
+    const readable = await readablePicture(bitmap).catch(() => undefined);
+    postMessage({ id: data.id, last: true, readable });
+  }).catch(() => postMessage({ id: data.id, failed: true }));
 });

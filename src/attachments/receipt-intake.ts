@@ -110,14 +110,14 @@ export class ReceiptIntake {
     arrivedAt = performance.now(),
   ): Promise<void> {
     const reader = this.receiptReader?.enabled() ? this.receiptReader : undefined;
-    const readable = await this.imageCheck.checkImageQuality(
+    const { readable } = await this.imageCheck.checkImageQuality(
       file,
       this.picture,
       input,
       arrivedAt,
       reader !== undefined,
     );
-    if (readable) reader?.read(readable, arrivedAt);
+    void readable?.then((picture) => picture && reader?.read(picture, arrivedAt));
   }
 
   private async upload(
