@@ -31,13 +31,11 @@ export class ReceiptReader {
 }
 
 async function startEngine(): Promise<RecognitionWorker> {
-  const [library, { simd }] = await Promise.all([
-    import('tesseract.js'),
+  const [{ default: library }, { simd }] = await Promise.all([
+    import('tesseract.js/dist/tesseract.esm.min.js'),
     import('wasm-feature-detect'),
   ]);
-  // A CommonJS package: the bundle hands its exports over as the default export.
-  const { createWorker, OEM, PSM } =
-    (library as unknown as { default?: typeof library }).default ?? library;
+  const { createWorker, OEM, PSM } = library;
   const folder = new URL(ENGINE_FOLDER, document.baseURI).href;
   const core = (await simd()) ? 'tesseract-core-simd-lstm.js' : 'tesseract-core-lstm.js';
   const engine = await createWorker(['eng', 'fra'], OEM.LSTM_ONLY, {
