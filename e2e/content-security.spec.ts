@@ -21,7 +21,9 @@ test.describe('content security policy', () => {
     const login = page.waitForResponse(`${base}/login`);
 
     await signIn(page, 'amelie.martin', undefined, base);
-    expect((await login).headers()['content-security-policy']).toContain("script-src 'self';");
+    expect((await login).headers()['content-security-policy']).toContain(
+      "script-src 'self' 'wasm-unsafe-eval';",
+    );
     await expect(page.locator('ion-alert')).toContainText('New version available');
     await expect(page.locator('vm-home-page .tile').first()).toBeVisible();
     expect(await reports()).toEqual([]);

@@ -57,7 +57,7 @@ test.describe('preferences', () => {
     await signIn(page, 'carla.diaz');
     await openPreferences(page);
     await expect(page.locator('vm-preference-page ion-item', { hasText: 'Version' })).toBeVisible();
-    await expect(page.locator('vm-preference-page ion-toggle')).toHaveCount(0);
+    await expect(page.locator('vm-preference-page ion-toggle.test-env')).toHaveCount(0);
   });
 
   test('Spanish renames every screen at once and after a reload; English again', async ({

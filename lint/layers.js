@@ -15,11 +15,14 @@ const FEATURES = [
   'preferences',
   'news',
   'session',
+  'receipts',
 ];
 
 /** The features each feature may use. */
 const FEATURE_USES = {
-  expenses: ['attachments'],
+  expenses: ['attachments', 'receipts'],
+  // The switch that lets a user turn receipt reading off.
+  preferences: ['receipts'],
   // The photo tiles are attachment records.
   profile: ['attachments'],
 };

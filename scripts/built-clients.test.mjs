@@ -108,6 +108,22 @@ describe.each(BUILDS)('the build of $name', (build) => {
       expect(ngsw.dataGroups).toEqual([]);
     });
 
+    it("fetches the receipt reader's engine and trained data only once a receipt is read", () => {
+      const groups = (mode) =>
+        ngsw.assetGroups.filter((group) => group.installMode === mode).flatMap((g) => g.urls);
+      const engine = [
+        '/ocr/worker.min.js',
+        '/ocr/tesseract-core-simd-lstm.js',
+        '/ocr/tesseract-core-simd-lstm.wasm',
+        '/ocr/tesseract-core-lstm.js',
+        '/ocr/tesseract-core-lstm.wasm',
+        '/ocr/eng.traineddata.gz',
+        '/ocr/fra.traineddata.gz',
+      ];
+      expect([...groups('lazy')].sort()).toEqual([...engine].sort());
+      expect(groups('prefetch').filter((url) => url.startsWith('/ocr/'))).toEqual([]);
+    });
+
     it.each([
       ['/home', true],
       ['/week-page', true],

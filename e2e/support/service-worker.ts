@@ -1,6 +1,6 @@
 import { expect, Page } from '@playwright/test';
 
-/** Resolves once the service worker holds every file of the build it lists. */
+/** Resolves once the service worker holds every file of the build that it fetches at install. */
 export async function cachedForOffline(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready);
   await expect
@@ -8,8 +8,12 @@ export async function cachedForOffline(page: Page): Promise<void> {
       () =>
         page.evaluate(async () => {
           const answer = await fetch('/ngsw.json?ngsw-cache-bust=' + Date.now());
-          const build = (await answer.json()) as { assetGroups: { urls: string[] }[] };
-          const urls = build.assetGroups.flatMap((group) => group.urls);
+          type Group = { installMode: string; urls: string[] };
+          const build = (await answer.json()) as { assetGroups: Group[] };
+          // Lazily filled groups (the receipt reader's files) wait for their first use.
+          const urls = build.assetGroups
+            .filter((group) => group.installMode === 'prefetch')
+            .flatMap((group) => group.urls);
           const cached = await Promise.all(urls.map((url) => caches.match(url)));
           return cached.filter((file) => !file).length;
         }),

@@ -39,6 +39,9 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.ttf': 'font/ttf',
   '.pdf': 'application/pdf',
+  '.wasm': 'application/wasm',
+  // Sent as they are stored (the receipt reader unpacks them itself), never compressed again.
+  '.gz': 'application/gzip',
 };
 const COMPRESSIBLE = /^(?:text\/|application\/(?:json|manifest)|image\/svg)/;
 

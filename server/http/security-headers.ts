@@ -11,7 +11,8 @@ import type { FastifyInstance } from 'fastify';
 export function contentSecurityPolicy(extraSources: readonly string[] = []) {
   return {
     defaultSrc: ["'self'"],
-    scriptSrc: ["'self'"],
+    // The receipt reader compiles its WebAssembly engine; this allows that and no JavaScript eval.
+    scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
     styleSrc: ["'self'", "'unsafe-inline'"],
     imgSrc: ["'self'", 'data:', 'blob:', ...extraSources],
     connectSrc: ["'self'", ...extraSources],

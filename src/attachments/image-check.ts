@@ -11,14 +11,24 @@ export const IMAGE_CHECK_TIME_LIMIT_MS = 15000;
 /** The User Timing measure of each check, from the file's arrival to the verdict. */
 export const IMAGE_CHECK_MEASURE = 'image-check';
 
+export interface Checked {
+  measure: ImageMeasure;
+  /** Comes after the verdict, which never waits for it. */
+  readable?: Promise<Blob | undefined>;
+}
+
 /** A check that refused the picture, with the text to show. */
 export class ImageCheckRefusal extends Error {
   override readonly name = 'ImageCheckRefusal';
 }
 
+/** The worker answers the measure first, then, when asked, the picture made readable. */
 interface WorkerAnswer {
   id: number;
   measure?: ImageMeasure;
+  /** The answer that ends the request: the readable picture, or none when it could not be made. */
+  last?: boolean;
+  readable?: Blob;
   failed?: boolean;
 }
 
@@ -36,20 +46,25 @@ export class ImageCheck {
 
   /**
    * Passes, or fails with an `ImageCheckRefusal` whose message is the text to show. A refusal
-   * clears the file input; a picture too small or too dark also counts as a try.
+   * clears the file input; a picture too small or too dark also counts as a try. Asked
+   * `forReading`, a passed picture also comes back ready for text recognition, later, from the
+   * same decoding, where the browser can make it so.
    */
   async checkImageQuality(
     file: FileData,
     picture: PictureService,
     fileInput?: HTMLInputElement | null,
     arrivedAt = performance.now(),
-  ): Promise<void> {
+    forReading = false,
+  ): Promise<Pick<Checked, 'readable'>> {
     try {
       if (!file.isImage()) throw new ImageCheckRefusal('Is not an image');
-      const measure = await this.measure(file.data).catch((error: unknown) => {
-        log.warn('Picture not decoded', error instanceof Error ? error.message : error);
-        throw new ImageCheckRefusal(this.lang.getText('attachment.fileError'));
-      });
+      const { measure, readable } = await this.measure(file.data, forReading).catch(
+        (error: unknown) => {
+          log.warn('Picture not decoded', error instanceof Error ? error.message : error);
+          throw new ImageCheckRefusal(this.lang.getText('attachment.fileError'));
+        },
+      );
       const { verdict, uploadTries } = imageQualityVerdict(
         measure.width,
         measure.height,
@@ -68,6 +83,7 @@ export class ImageCheck {
       if (verdict === 'tooDark') {
         throw new ImageCheckRefusal(this.lang.getText('expenseFrom_imageDarkness'));
       }
+      return { readable };
     } catch (refusal) {
       if (fileInput) fileInput.value = '';
       throw refusal;
@@ -76,30 +92,38 @@ export class ImageCheck {
     }
   }
 
-  private measure(dataUrl: string): Promise<ImageMeasure> {
+  private async measure(dataUrl: string, forReading: boolean): Promise<Checked> {
     if (typeof OffscreenCanvas === 'undefined' || typeof Worker === 'undefined') {
-      return measureImage(dataUrl, (width, height) =>
+      const measure = await measureImage(dataUrl, (width, height) =>
         Object.assign(document.createElement('canvas'), { width, height }),
       );
+      return { measure };
     }
-    return this.inWorker(dataUrl);
+    return this.inWorker(dataUrl, forReading);
   }
 
-  private inWorker(dataUrl: string): Promise<ImageMeasure> {
+  private inWorker(dataUrl: string, forReading: boolean): Promise<Checked> {
     const worker = this.startWorker();
     const id = ++this.nextId;
-    return new Promise<ImageMeasure>((resolve, reject) => {
+    let settleReadable: (picture: Blob | undefined) => void = () => undefined;
+    const readable = forReading
+      ? new Promise<Blob | undefined>((resolve) => (settleReadable = resolve))
+      : undefined;
+    return new Promise<Checked>((resolve, reject) => {
       const timer = setTimeout(() => {
-        this.waiting.delete(id);
         this.stopWorker();
         reject(new Error('The picture check took too long'));
       }, IMAGE_CHECK_TIME_LIMIT_MS);
       this.waiting.set(id, (answer) => {
         clearTimeout(timer);
-        if (answer.measure) resolve(answer.measure);
+        if (answer.measure) resolve({ measure: answer.measure, readable });
         else reject(new Error('The picture could not be decoded'));
+        if (answer.last || answer.failed || !forReading) {
+          settleReadable(answer.readable);
+          this.waiting.delete(id);
+        }
       });
-      worker.postMessage({ id, dataUrl });
+      worker.postMessage({ id, dataUrl, forReading });
     });
   }
 
@@ -108,21 +132,17 @@ export class ImageCheck {
     const worker = new Worker(new URL('./image-check.worker', import.meta.url), {
       type: 'module',
     });
-    worker.onmessage = ({ data }: MessageEvent<WorkerAnswer>) => {
-      this.waiting.get(data.id)?.(data);
-      this.waiting.delete(data.id);
-    };
-    worker.onerror = () => {
-      [...this.waiting.values()].forEach((settle) => settle({ id: 0, failed: true }));
-      this.waiting.clear();
-      this.stopWorker();
-    };
+    worker.onmessage = ({ data }: MessageEvent<WorkerAnswer>) => this.waiting.get(data.id)?.(data);
+    worker.onerror = () => this.stopWorker();
     this.worker = worker;
     return worker;
   }
 
+  /** Ends the worker; every request still waiting ends as failed. */
   private stopWorker(): void {
     this.worker?.terminate();
     this.worker = undefined;
+    [...this.waiting.values()].forEach((settle) => settle({ id: 0, failed: true }));
+    this.waiting.clear();
   }
 }

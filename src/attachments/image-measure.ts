@@ -27,27 +27,43 @@ export function dataUrlToBlob(dataUrl: string): Blob {
 }
 
 /**
- * Decodes the picture as it is stored (no colour conversion, no premultiplied alpha), draws it
- * on a surface and walks every pixel.
+ * Decodes the picture as it is stored (no colour conversion, no premultiplied alpha, turned
+ * upright by its own orientation mark), hands it to `use`, and frees it.
  */
-export async function measureImage(
+export async function withDecodedImage<T>(
   dataUrl: string,
-  makeSurface: (width: number, height: number) => Surface,
-): Promise<ImageMeasure> {
+  use: (bitmap: ImageBitmap) => Promise<T>,
+): Promise<T> {
   const bitmap = await createImageBitmap(dataUrlToBlob(dataUrl), {
     colorSpaceConversion: 'none',
     premultiplyAlpha: 'none',
+    imageOrientation: 'from-image',
   });
   try {
-    const { width, height } = bitmap;
-    const context = makeSurface(width, height).getContext('2d', { willReadFrequently: true });
-    if (!context) throw new Error('No drawing surface');
-    context.drawImage(bitmap, 0, 0);
-    const pixels = context.getImageData(0, 0, width, height).data;
-    return { width, height, mean: meanBrightness(pixels, width, height) };
+    return await use(bitmap);
   } finally {
     bitmap.close();
   }
+}
+
+/** Draws the picture on a surface and walks every pixel. */
+export async function measureBitmap(
+  bitmap: ImageBitmap,
+  makeSurface: (width: number, height: number) => Surface,
+): Promise<ImageMeasure> {
+  const { width, height } = bitmap;
+  const context = makeSurface(width, height).getContext('2d', { willReadFrequently: true });
+  if (!context) throw new Error('No drawing surface');
+  context.drawImage(bitmap, 0, 0);
+  const pixels = context.getImageData(0, 0, width, height).data;
+  return { width, height, mean: meanBrightness(pixels, width, height) };
+}
+
+export function measureImage(
+  dataUrl: string,
+  makeSurface: (width: number, height: number) => Surface,
+): Promise<ImageMeasure> {
+  return withDecodedImage(dataUrl, (bitmap) => measureBitmap(bitmap, makeSurface));
 }
 
 export function offscreenSurface(width: number, height: number): Surface {

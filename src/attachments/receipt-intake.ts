@@ -12,6 +12,13 @@ import { PictureService } from './picture-service';
 export const ATTACHMENT_MAX_MB = 10;
 const MAX_BYTES = ATTACHMENT_MAX_MB * 1024 * 1024;
 
+/** A page that reads the text of its receipts, once they have passed the image check. */
+export interface ReadsReceipts {
+  enabled(): boolean;
+  /** `arrivedAt`: when the picture came in, on the page's clock. */
+  read(picture: Blob, arrivedAt: number): void;
+}
+
 /** A name for a camera picture: "image", a whole number from 0 to 99999, ".jpeg". */
 export function cameraPictureName(random: () => number = Math.random): string {
   return 'image' + Math.floor(random() * 100000) + '.jpeg';
@@ -31,6 +38,8 @@ export class ReceiptIntake {
   private readonly busy = signal(false);
   /** An upload is in flight. */
   readonly uploading = this.busy.asReadonly();
+  /** Set by a page that reads its receipts; it gets each passed picture made readable. */
+  receiptReader?: ReadsReceipts;
 
   constructor() {
     this.picture.pictureProv = inject(AttachmentService);
@@ -59,7 +68,7 @@ export class ReceiptIntake {
       const base64 = options.restored ?? (await this.picture.takePicture(options.keptFor));
       const name = options.name ?? cameraPictureName();
       file = new FileData(1, name, 'data:image/jpeg;base64,' + base64, -1, 'image/jpeg');
-      await this.imageCheck.checkImageQuality(file, this.picture, fileInput);
+      await this.checkAndRead(file, fileInput);
     } catch (failure) {
       // A closed or failed camera shows nothing more; a refused picture says why.
       if (failure instanceof ImageCheckRefusal) this.toast(failure.message);
@@ -90,12 +99,7 @@ export class ReceiptIntake {
         throw new ImageCheckRefusal(this.lang.getText('attachment.fileError'));
       });
       if (files[0].isImage()) {
-        await this.imageCheck.checkImageQuality(
-          files[0],
-          this.picture,
-          input,
-          changeEvent.timeStamp,
-        );
+        await this.checkAndRead(files[0], input, changeEvent.timeStamp);
       }
     } catch (failure) {
       clear(input);
@@ -105,6 +109,23 @@ export class ReceiptIntake {
       close(waiting);
     }
     return this.upload(files, expenseId, input);
+  }
+
+  /** The image check; a passed picture goes on to be read while it uploads. */
+  private async checkAndRead(
+    file: FileData,
+    input: HTMLInputElement | null | undefined,
+    arrivedAt = performance.now(),
+  ): Promise<void> {
+    const reader = this.receiptReader?.enabled() ? this.receiptReader : undefined;
+    const { readable } = await this.imageCheck.checkImageQuality(
+      file,
+      this.picture,
+      input,
+      arrivedAt,
+      reader !== undefined,
+    );
+    void readable?.then((picture) => picture && reader?.read(picture, arrivedAt));
   }
 
   private async upload(

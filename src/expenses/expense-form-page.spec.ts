@@ -180,7 +180,7 @@ describe(
       const camera = new FakeCamera();
       const passing = {
         provide: ImageCheck,
-        useValue: { checkImageQuality: async () => undefined },
+        useValue: { checkImageQuality: async () => ({ readable: undefined }) },
       };
       const form = await open(note, manager(), [...fakeProviders({ camera }), passing]);
       await form.answerPayer();

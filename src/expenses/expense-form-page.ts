@@ -80,6 +80,7 @@ import {
   withZonePayer,
 } from './expense-rules';
 import { ExpenseService } from './expense-service';
+import { ReceiptSuggestion } from './receipt-suggestion';
 import { SelectClientContractPage } from './select-client-contract-page';
 
 export const EXPENSE_LIST_RELOAD = 'expenseList:initData';
@@ -196,6 +197,18 @@ export class ExpenseFormPage implements OnInit {
     vat2: signal(''),
   };
 
+  /** What the receipts read fills in, and its "Undo". */
+  protected readonly receipt = new ReceiptSuggestion({
+    fields: {
+      amount: this.form.amount,
+      date: this.form.date,
+      currency: this.form.currency,
+      currencyTxt: this.form.currencyTxt,
+    },
+    currencies: this.listCurrency,
+    setCurrency: (code) => this.setCurrency(code),
+  });
+
   /** Fields take input while the note may change and no upload is in flight. */
   protected readonly editable = computed(() => this.statusEditable() && !this.intake.uploading());
   protected readonly attachAllowed = computed(() => this.editable() && this.canAttach());
@@ -230,6 +243,7 @@ export class ExpenseFormPage implements OnInit {
   );
 
   constructor() {
+    this.intake.receiptReader = this.receipt;
     // Opened by its route, the page may come before the session restore has built the user.
     const waitForUser = effect(() => {
       const user = this.users.connectedUser();
@@ -261,6 +275,11 @@ export class ExpenseFormPage implements OnInit {
     this.currencyRateIsLoading.set(false);
     if (note) this.fillFrom(note);
     else this.fillNew(user);
+    this.receipt.start({
+      date: note ? '' : this.form.date(),
+      day: isoDay(new Date()),
+      currency: user.currency,
+    });
     this.initialize = false;
     this.ready.set(true);
     this.awaitRestoredPhoto();

@@ -32,6 +32,7 @@ import { PageCall } from '../core/page-call';
 import { StorageService } from '../core/storage-service';
 import { UserService } from '../core/user-service';
 import { VersionService } from '../core/version-service';
+import { ReceiptPreference } from '../receipts/receipt-preference';
 import { canChooseEnv, LANG_LIST, NOTIFICATION_LEVELS } from './preference-choices';
 import { PreferenceService } from './preference-service';
 
@@ -68,6 +69,7 @@ export class PreferencePage implements ViewWillEnter {
   private readonly calls = inject(PageCall);
   private readonly push = inject(PushNotificationService);
   private readonly preferences = inject(PreferenceService);
+  private readonly receiptPreference = inject(ReceiptPreference);
   private readonly timesheetChooser = viewChild<IonSelect>('timesheetChooser');
 
   protected readonly langList = LANG_LIST;
@@ -81,10 +83,16 @@ export class PreferencePage implements ViewWillEnter {
   /** The level held for the whole app: the registration answers change it too. */
   protected readonly timesheetNotification = this.push.timesheetNotificationLevel;
   protected readonly saving = signal(false);
+  protected readonly readReceipts = this.receiptPreference.enabled;
 
   ionViewWillEnter(): void {
     this.currentLang.set(this.lang.getCurrentLang() ?? this.lang.getBrowserLang());
     this.testEnv.set(this.environment.testENV());
+    void this.receiptPreference.load();
+  }
+
+  protected changeReadReceipts(enabled: boolean): void {
+    void this.receiptPreference.setEnabled(enabled);
   }
 
   protected async changeLang(code: string): Promise<void> {

@@ -253,6 +253,10 @@ export const CATALOG_KEYS: readonly string[] = [
   'appUpdate.message',
   'appUpdate.reload',
   'appUpdate.later',
+  'receipt.readFrom',
+  'receipt.undo',
+  'receipt.oldDate',
+  'preferences.readReceipts',
 ];
 
 // Keys that only the Spanish catalog holds.
