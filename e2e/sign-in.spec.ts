@@ -218,6 +218,20 @@ test.describe('session', () => {
     await expect(page.locator('vm-login-page form.login-form')).toBeVisible();
   });
 
+  test('a session the intranet refuses (511) leads to a login page with empty fields', async ({
+    page,
+  }) => {
+    await signIn(page, 'amelie.martin');
+    await expect(page).toHaveURL(/\/home$/);
+    await page.route('**/vm_timesheet/api/getWeekData?*', (route) =>
+      route.fulfill({ status: 511, json: { message: 'refused' } }),
+    );
+    await page.locator('vm-home-page a.tile[href="/week-page"]').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('vm-login-page input[name="login"]')).toHaveValue('');
+    await expect(page.locator('vm-login-page input[name="password"]')).toHaveValue('');
+  });
+
   test('without a session the home page leads to the login page', async ({ page }) => {
     await page.goto('/home');
     await expect(page).toHaveURL(/\/login$/);
