@@ -172,6 +172,27 @@ test.describe('absence requests', () => {
     expect(await violations(page)).toEqual([]);
   });
 
+  test('a user without requests or counters is told so', async ({ page }) => {
+    // The intranet's answers, emptied of their requests and counters.
+    await page.route('**/vm_dayOff/restController', async (route) => {
+      const answer = await (await route.fetch()).json();
+      const emptied = Object.fromEntries(
+        Object.entries(answer).map(([member, value]) =>
+          ['dayoffList', 'counter'].includes(member) ? [member, []] : [member, value],
+        ),
+      );
+      await route.fulfill({ json: emptied });
+    });
+    await signIn(page, 'amelie.martin');
+    await page.locator('vm-home-page .tile', { hasText: 'Absence requests' }).click();
+    await expect(page.locator('vm-dayoff-list-page .no-entries')).toHaveText('No absence requests');
+    await page.getByRole('button', { name: 'Counters' }).click();
+    await expect(page.locator('vm-dayoff-counter-modal-page .no-counters')).toHaveText(
+      'No counters',
+    );
+    expect(await violations(page)).toEqual([]);
+  });
+
   test('the form refuses an end before the start and a missing type', async ({ page }) => {
     await openList(page);
     await page.getByRole('button', { name: 'New absence request' }).click();

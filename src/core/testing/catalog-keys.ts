@@ -183,6 +183,8 @@ export const CATALOG_KEYS: readonly string[] = [
   'dayOff.duration.unit',
   'dayOption.close',
   'counter.title',
+  'dayoff.list.empty',
+  'counter.empty',
   'dayoff.list.filter',
   'dayoff.filter.inProgresss',
   'dayoff.filter.all',
