@@ -62,6 +62,7 @@ test.describe('time clock', () => {
 
     await stepButton(page, 'Entry').click();
     const dialog = page.locator('ion-modal#placemodal');
+    await expect(dialog.getByRole('heading', { name: 'Where do you work today?' })).toBeVisible();
     await expect(dialog.getByRole('button', { name: 'Customer Office' })).toBeVisible();
     expect(await violations(page)).toEqual([]);
     await dialog.getByRole('button', { name: 'Cancel' }).click();

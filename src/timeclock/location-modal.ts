@@ -14,13 +14,16 @@ export const LOCATION_MODAL_ID = 'placemodal';
   selector: 'vm-location-modal',
   template: `
     <ion-content>
-      <div class="choices">
-        @for (choice of choices; track choice.code) {
-          <button type="button" class="place-choice" (click)="choose(choice.code)">
-            <img [src]="choice.picture" alt="" width="80" height="80" decoding="async" />
-            <span>{{ choice.text }}</span>
-          </button>
-        }
+      <div class="ask">
+        <h2 class="question">{{ question }}</h2>
+        <div class="choices">
+          @for (choice of choices; track choice.code) {
+            <button type="button" class="place-choice" (click)="choose(choice.code)">
+              <img [src]="choice.picture" alt="" width="80" height="80" decoding="async" />
+              <span>{{ choice.text }}</span>
+            </button>
+          }
+        </div>
       </div>
     </ion-content>
     <ion-footer>
@@ -43,6 +46,7 @@ export class LocationModal {
     picture: place.picture,
     text: this.lang.getText(place.dialogKey),
   }));
+  protected readonly question = this.lang.getText('place.question');
   protected readonly cancelText = this.lang.getText('cancel');
 
   protected choose(code: PlaceCode): void {

@@ -242,6 +242,7 @@ export const CATALOG_KEYS: readonly string[] = [
   'Menu.entry',
   'button.privacy.accept',
   'button.privacy.reject',
+  'place.question',
   'place.selector.home',
   'place.selector.office',
   'place.selector.customeroffice',
