@@ -1,4 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
+import { answerTo } from './support/answers';
 import { violations } from './support/axe';
 import {
   asUser,
@@ -18,9 +19,12 @@ function viewer(page: Page) {
 
 /** Uploads the files to the new note's form and gives the stored attachments, in order. */
 async function uploadReceipts(page: Page, ...files: string[]) {
-  const answer = page.waitForResponse((r) => r.url().endsWith('/' + REST + 'save-attachment/'));
-  await form(page).locator('input.file-input').setInputFiles(files);
-  const { res } = (await (await answer).json()) as { res: { id: number; name: string }[] };
+  const answer = await answerTo(
+    page,
+    (r) => r.url().endsWith('/' + REST + 'save-attachment/'),
+    () => form(page).locator('input.file-input').setInputFiles(files),
+  );
+  const { res } = answer.json() as { res: { id: number; name: string }[] };
   await expect(toastWith(page, 'File uploaded successfully').first()).toBeVisible();
   await closeToasts(page);
   await expect(form(page).locator('.thumbnail')).toHaveCount(files.length);
@@ -81,11 +85,13 @@ test.describe('attachment viewer', () => {
       .evaluate((picture) => picture.getAnimations().forEach((slide) => slide.finish()));
 
     // The open icon: the server's bytes of the one shown reach the browser.
-    const download = page.waitForResponse((r) => r.url().endsWith('/download-attachment/'));
     const tab = page.waitForEvent('popup');
-    await viewer(page).getByRole('button', { name: 'Open', exact: true }).click();
-    const response = await download;
-    const bytes = await response.body();
+    const response = await answerTo(
+      page,
+      (r) => r.url().endsWith('/download-attachment/'),
+      () => viewer(page).getByRole('button', { name: 'Open', exact: true }).click(),
+    );
+    const bytes = response.body();
     expect(response.request().method()).toBe('POST');
     const sent = sentJson(response.request());
     const shown = stored.find((a) => String(a.id) === sent['id'])!;

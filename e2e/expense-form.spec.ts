@@ -1,4 +1,5 @@
 import { expect, Page, Request, test } from '@playwright/test';
+import { answerTo } from './support/answers';
 import { violations } from './support/axe';
 import {
   asUser,
@@ -24,11 +25,13 @@ const NOT_A_PICTURE = 'The file must be a picture';
 const FORM_ERROR = 'One or more fields have an error. Please check and try again.';
 const HTTP_ERROR = 'An error has occurred, please retry your action or restart the apps.';
 
+const isCall = (request: Request, call: string) => request.url().endsWith('/' + REST + call);
+
 /** Every request of one server call the page sends, in order. */
 function recordCalls(page: Page, call: string): Request[] {
   const sent: Request[] = [];
   page.on('request', (request) => {
-    if (request.url().endsWith('/' + REST + call)) sent.push(request);
+    if (isCall(request, call)) sent.push(request);
   });
   return sent;
 }
@@ -62,7 +65,6 @@ test.describe('expense form', () => {
   test('amelie.martin: a photo from the camera, a contract, Taxi 120 at 20 %, saved', async ({
     page,
   }) => {
-    const uploads = recordCalls(page, 'save-attachment/');
     await openExpenseForm(page, 'amelie.martin');
     await expect(form(page).locator('ion-select.payer')).toContainText('Martin Amélie');
     await expect
@@ -71,17 +73,23 @@ test.describe('expense form', () => {
     expect(await optionsOf(page, 'nature')).not.toContain('Tribu');
     expect(await violations(page)).toEqual([]);
 
-    const chooser = page.waitForEvent('filechooser');
-    await form(page).getByRole('button', { name: 'Add attachment from camera' }).click();
-    await (await chooser).setFiles(testFile('receipt-960x1280.jpg'));
+    const upload = await answerTo(
+      page,
+      (r) => isCall(r, 'save-attachment/'),
+      async () => {
+        const chooser = page.waitForEvent('filechooser');
+        await form(page).getByRole('button', { name: 'Add attachment from camera' }).click();
+        await (await chooser).setFiles(testFile('receipt-960x1280.jpg'));
+      },
+    );
     await expect(toastWith(page, UPLOADED)).toBeVisible();
     await expect(thumbnails(page)).toHaveCount(1);
-    const [photo] = sentJson(uploads[0])['picture'] as Record<string, string | number>[];
+    const [photo] = sentJson(upload.request())['picture'] as Record<string, string | number>[];
     expect(photo).toMatchObject({ fakeId: 1, size: -1, type: 'image/jpeg' });
     expect(photo['name']).toMatch(/^image\d{1,5}\.jpeg$/);
     const photoData = decodeURIComponent(String(photo['data']));
     expect(photoData).toMatch(/^data:image\/jpeg;base64,/);
-    const stored = (await (await uploads[0].response())!.json()).res[0];
+    const stored = upload.json().res[0];
 
     await fillNote(page, 'Taxi from the station, e2e', '120');
     await type(page, 'vat', '20');
@@ -103,11 +111,14 @@ test.describe('expense form', () => {
   test("a picture's menu offers Delete and Cancel; Delete removes it here and on the server", async ({
     page,
   }) => {
-    const uploads = recordCalls(page, 'save-attachment/');
     await openExpenseForm(page, 'amelie.martin');
-    await attachFiles(page, 'wide-1000x300.jpg');
+    const upload = await answerTo(
+      page,
+      (r) => isCall(r, 'save-attachment/'),
+      () => attachFiles(page, 'wide-1000x300.jpg'),
+    );
     await expect(thumbnails(page)).toHaveCount(1);
-    const stored = (await (await uploads[0].response())!.json()).res[0];
+    const stored = upload.json().res[0];
     await thumbnails(page).getByRole('button', { name: 'Choose an action' }).click();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.locator('button')).toHaveText(['Download File', 'Delete', 'Cancel']);
@@ -131,9 +142,12 @@ test.describe('expense form', () => {
     await expect(page).toHaveURL(/\/expense-form$/);
     await closeToasts(page);
 
-    const rateAnswer = page.waitForResponse((r) => r.url().endsWith('/' + REST + 'currency-rate/'));
-    await choose(page, 'currency', 'EUR');
-    const rate = Number((await (await rateAnswer).json()).currencyRate);
+    const rateAnswer = await answerTo(
+      page,
+      (r) => isCall(r, 'currency-rate/'),
+      () => choose(page, 'currency', 'EUR'),
+    );
+    const rate = Number(rateAnswer.json().currencyRate);
     expect(rate).toBeGreaterThan(0);
     await expect(form(page).locator('ion-input.currency-rate input')).toHaveValue(String(rate));
     await type(page, 'amount', '100');

@@ -1,5 +1,6 @@
 import { Page, Request, Route } from '@playwright/test';
 import { expect, test, testNow } from './support/clock';
+import { answerTo } from './support/answers';
 import { signIn } from './support/app';
 import { violations } from './support/axe';
 import {
@@ -127,20 +128,21 @@ test.describe('expense lists', () => {
 
     const notes = await currentNotes(page);
     const asked = notes.find((n) => n.object === 'Taxi to the Ardena Lyon site')!;
-    const validation = page.waitForRequest((r) =>
-      r.url().endsWith('/' + REST + 'validate-expense/'),
+    const validation = await answerTo(
+      page,
+      (r) => r.url().endsWith('/' + REST + 'validate-expense/'),
+      async () => {
+        await card.getByRole('button', { name: 'Choose an action' }).click();
+        await page
+          .locator('ion-action-sheet')
+          .getByRole('button', { name: 'Validation request' })
+          .click();
+      },
     );
-    await card.getByRole('button', { name: 'Choose an action' }).click();
-    await page
-      .locator('ion-action-sheet')
-      .getByRole('button', { name: 'Validation request' })
-      .click();
-    const request = await validation;
-    expect(new URLSearchParams(request.postData() ?? '').get('json')).toBe(
+    expect(new URLSearchParams(validation.request().postData() ?? '').get('json')).toBe(
       JSON.stringify({ expenseId: [asked.id], lang: 'en' }),
     );
-    const answer = await (await request.response())!.json();
-    await expect(toastWith(page, answer.retour)).toBeVisible();
+    await expect(toastWith(page, validation.json().retour)).toBeVisible();
 
     const deletions: string[] = [];
     page.on('request', (r) => r.url().endsWith('/delete-expense/') && deletions.push(r.url()));
@@ -286,10 +288,13 @@ test.describe('expense lists', () => {
     await expect(fresh).toHaveCount(0);
 
     await page.locator('ion-button.send').click();
-    const search = page.waitForResponse((r) => isSearch(r.request(), 'GET'));
     const validation = page.waitForRequest((r) => r.url().endsWith('/validate-expense/'));
-    await page.locator('ion-alert').getByRole('button', { name: 'Send' }).click();
-    const current = ((await (await search).json()) as ServerAnswer)['current'] as ServerAnswer[];
+    const search = await answerTo(
+      page,
+      (r) => isSearch(r, 'GET'),
+      () => page.locator('ion-alert').getByRole('button', { name: 'Send' }).click(),
+    );
+    const current = (search.json() as ServerAnswer)['current'] as ServerAnswer[];
     const waiting = current.filter((n) => n['status'] === 0).map((n) => n['id']);
     const sent = sentJson(await validation);
     expect(waiting.length).toBeGreaterThan(0);
@@ -310,18 +315,24 @@ test.describe('expense lists', () => {
     page.on('request', (r) => isSearch(r, 'POST') && monthSearches.push(r));
 
     await tab.locator('.month-row').click();
-    const answer = page.waitForResponse((r) => r.request().postData() === body);
-    await pickMonth(page, picked, previous);
-    const notes = ((await (await answer).json()) as ServerAnswer)['expenses'];
+    const answer = await answerTo(
+      page,
+      (r) => r.postData() === body,
+      () => pickMonth(page, picked, previous),
+    );
+    const notes = (answer.json() as ServerAnswer)['expenses'];
     await expect(tab.locator('.month-name')).toHaveText(monthName(picked));
     expect(notes.length).toBeGreaterThan(0);
     await expect.poll(() => cardNumbers(tab)).toEqual(numbersOf(notes));
     expect(monthSearches.at(-1)?.postData()).toBe(body);
 
     const searchesBefore = monthSearches.length;
-    const reloaded = page.waitForResponse((r) => r.request().postData() === body);
-    await page.locator('ion-button.refresh').click();
-    const again = ((await (await reloaded).json()) as ServerAnswer)['expenses'];
+    const reloaded = await answerTo(
+      page,
+      (r) => r.postData() === body,
+      () => page.locator('ion-button.refresh').click(),
+    );
+    const again = (reloaded.json() as ServerAnswer)['expenses'];
     await expect(tab.locator('.spinner')).toHaveCount(0);
     await expect(tab.locator('.month-name')).toHaveText(monthName(picked));
     expect(await cardNumbers(tab)).toEqual(numbersOf(again));

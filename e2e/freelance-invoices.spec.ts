@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, Locator, Page, Request, test } from '@playwright/test';
+import { answerTo } from './support/answers';
 import { signIn, toast } from './support/app';
 import { violations } from './support/axe';
 
@@ -61,10 +62,12 @@ async function lastObjectBytes(page: Page) {
 
 /** Taps a card's PDF icon; gives the call the page sent and the server's answer. */
 async function tapPdf(page: Page, card: Locator) {
-  const call = page.waitForResponse((r) => PDF.test(r.url()));
-  await card.getByRole('button', { name: /^Open the PDF of invoice/ }).click();
-  const response = await call;
-  return { request: response.request(), answer: await response.json() };
+  const response = await answerTo(
+    page,
+    (r) => PDF.test(r.url()),
+    () => card.getByRole('button', { name: /^Open the PDF of invoice/ }).click(),
+  );
+  return { request: response.request(), answer: response.json() };
 }
 
 /** The `json` of every invoice-number call the page sends. */
@@ -128,9 +131,12 @@ test.describe('freelance invoices', () => {
     await expect(field).toHaveValue('fa-2026-012');
 
     await field.fill('FA-2026-014');
-    const saved = page.waitForResponse((r) => SAVE.test(r.url()));
-    await dialog.getByRole('button', { name: 'Send' }).click();
-    const { message } = await (await saved).json();
+    const saved = await answerTo(
+      page,
+      (r) => SAVE.test(r.url()),
+      () => dialog.getByRole('button', { name: 'Send' }).click(),
+    );
+    const { message } = saved.json();
     await expect(dialog).toHaveCount(0);
     await expect(toast(page).last()).toHaveText(message);
     await expect(offer).toHaveCount(0);
@@ -164,7 +170,10 @@ test.describe('freelance invoices', () => {
     // With the tab refused, the browser downloads the file under its name.
     await page.evaluate(() => (window.open = () => null));
     const download = page.waitForEvent('download');
-    await tapPdf(page, cards(page).first());
+    await cards(page)
+      .first()
+      .getByRole('button', { name: /^Open the PDF of invoice/ })
+      .click();
     const file = await download;
     expect(file.suggestedFilename()).toBe('Invoice FA-1.pdf');
     expect(await readFile(await file.path())).toEqual(bytesOf(served.answer.base64Pdf));

@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { menuEntryTitles, openLogin, signIn, toast, openFromMenu } from './support/app';
+import { answerTo } from './support/answers';
 import { violations } from './support/axe';
 import { enableTestPush, isRegistration, signInRegistered } from './support/push';
 
@@ -118,9 +119,12 @@ test.describe('preferences', () => {
       expect((await request.response())?.status()).toBe(200);
       await expectShownLevel(page, 'Monthly');
 
-      const registration = page.waitForResponse((r) => isRegistration(r.url()));
-      await page.reload();
-      expect(await (await registration).json()).toEqual({
+      const registration = await answerTo(
+        page,
+        (r) => isRegistration(r.url()),
+        () => page.reload(),
+      );
+      expect(registration.json()).toEqual({
         notificationPreference: { timesheetNotificationLevel: 1 },
       });
     });
@@ -143,7 +147,7 @@ test.describe('preferences', () => {
     });
 
     test('the test server: its own sign-in and levels, then production again', async ({ page }) => {
-      const production = await (await signInRegistered(page, 'amelie.martin')).json();
+      const production = (await signInRegistered(page, 'amelie.martin')).json();
       await openPreferences(page);
 
       await page.locator('vm-preference-page ion-toggle.test-env').click();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { workedMinutes, workedText } from '../src/timeclock/clock-step';
 import { expect, test } from './support/clock';
+import { answerTo } from './support/answers';
 import { signIn } from './support/app';
 import { violations } from './support/axe';
 
@@ -35,17 +36,19 @@ function recordRegistrations(page: Page): string[] {
 
 /** Taps a step and gives the times of the server's next answer about today. */
 async function register(page: Page, step: string, place?: string): Promise<string[]> {
-  const today = page.waitForResponse((r) =>
-    r.url().endsWith('/vm_timesheet/api/getTodayTimeClock'),
+  const today = await answerTo(
+    page,
+    (r) => r.url().endsWith('/vm_timesheet/api/getTodayTimeClock'),
+    async () => {
+      await stepButton(page, step).click();
+      if (place)
+        await page
+          .locator('ion-modal#placemodal')
+          .getByRole('button', { name: place, exact: true })
+          .click();
+    },
   );
-  await stepButton(page, step).click();
-  if (place)
-    await page
-      .locator('ion-modal#placemodal')
-      .getByRole('button', { name: place, exact: true })
-      .click();
-  const answer = await (await today).json();
-  return answer.data.times;
+  return today.json().data.times;
 }
 
 async function expectEnabled(page: Page, enabled: string[], disabled: string[]) {

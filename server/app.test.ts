@@ -52,6 +52,31 @@ describe('cross-origin calls of the native shells', () => {
   });
 });
 
+describe('caching', () => {
+  it.each([
+    ['a login, which carries tokens', loginRequest('amelie.martin', 'velmora')],
+    ['a refused login', loginRequest('amelie.martin', 'wrong')],
+    ['a call refused before its body is read', loginRequest('amelie.martin', 'x'.repeat(5000))],
+    [
+      'a call of the test intranet',
+      { method: 'GET' as const, url: '/test.vm_timesheet/api/userAvailable' },
+    ],
+    ['an unknown call', { method: 'GET' as const, url: '/vm_timesheet/api/unknown' }],
+    [
+      'a call whose path the framework refuses',
+      { method: 'GET' as const, url: '/vm_timesheet/api/%E0%A4%A' },
+    ],
+  ])('is forbidden for %s', async (_case, request) => {
+    const answer = await server.app.inject(request);
+    expect(answer.headers['cache-control']).toBe('no-store');
+  });
+
+  it("leaves the app's own files to their own rules", async () => {
+    const answer = await server.app.inject({ method: 'GET', url: '/login' });
+    expect(answer.headers['cache-control']).not.toBe('no-store');
+  });
+});
+
 describe('requests the framework refuses', () => {
   it.each([
     [

@@ -10,6 +10,7 @@ import Fastify, {
 import { constants as zlib } from 'node:zlib';
 import {
   DEFAULT_BODY_LIMIT,
+  forbidStoringApiAnswers,
   registerApi,
   VERSION_HEADER,
   type CallHandlers,
@@ -85,6 +86,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   takeEveryBodyAsText(app);
   app.setErrorHandler(answerFailure);
+  app.addHook('onRequest', async (request, reply) => forbidStoringApiAnswers(request, reply));
   // Before the CORS handling, which answers a malformed preflight in plain text.
   app.addHook('onRequest', refuseIncompleteRequests);
   await app.register(cors, {
@@ -161,7 +163,8 @@ function takeEveryBodyAsText(app: FastifyInstance): void {
 }
 
 /** The framework's own refusals (a malformed path, for one), in the server's usual form. */
-function answerFrameworkError(error: FastifyError, _request: unknown, reply: FastifyReply) {
+function answerFrameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  forbidStoringApiAnswers(request, reply);
   void reply.code(error.statusCode ?? 400).send({ message: error.message });
 }
 

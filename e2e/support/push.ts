@@ -1,4 +1,5 @@
 import { BrowserContext, Page } from '@playwright/test';
+import { answerTo } from './answers';
 import { signIn } from './app';
 
 /** Lets the browser stand in for the device's push service from the app's next start. */
@@ -23,8 +24,10 @@ export async function deliverPush(page: Page, payload: Notification): Promise<vo
 export const isRegistration = (url: string) => url.endsWith('vm_intranet/rest/push-notification/');
 
 /** Signs in with the test push and waits for the registration's answer. */
-export async function signInRegistered(page: Page, login: string, base = '') {
-  const registration = page.waitForResponse((r) => isRegistration(r.url()));
-  await signIn(page, login, undefined, base);
-  return registration;
+export function signInRegistered(page: Page, login: string, base = '') {
+  return answerTo(
+    page,
+    (r) => isRegistration(r.url()),
+    () => signIn(page, login, undefined, base),
+  );
 }

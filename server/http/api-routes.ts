@@ -6,6 +6,17 @@ import { checkCall, type CallRule, type WireRequest } from './strict-check.ts';
 
 export const VERSION_HEADER = 'mobilAppVerison';
 
+/** The intranet's calls, under either base address ("/" or "/test."). */
+const API_ADDRESS = /^\/(?:test\.)?vm_/;
+
+/**
+ * API answers carry tokens and personal data: no cache along the way may keep them. Set as the
+ * request arrives, so that refusals and unknown calls carry it too.
+ */
+export function forbidStoringApiAnswers(request: FastifyRequest, reply: FastifyReply): void {
+  if (API_ADDRESS.test(request.url)) reply.header('Cache-Control', 'no-store');
+}
+
 /** Body limit of a call whose row gives none: room for any note, line or absence form. */
 export const DEFAULT_BODY_LIMIT = 64 * 1024;
 
