@@ -84,7 +84,7 @@ function loginBody() {
   return `json={login:'${DEMO_LOGIN}', password:'${DEMO_PASSWORD}', deviceData:${device}}`;
 }
 
-async function logIn(origin) {
+export async function logIn(origin) {
   const answer = await fetch(`${origin}${LOGIN_PATH}`, {
     method: 'POST',
     headers: { 'content-type': FORM },

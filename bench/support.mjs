@@ -45,7 +45,8 @@ export async function startServer(port, clientDir, env = {}) {
   const origin = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 150; i++) {
     try {
-      if ((await fetch(`${origin}/`)).ok) return { origin, dbPath, stop: () => server.kill() };
+      if ((await fetch(`${origin}/`)).ok)
+        return { origin, dbPath, pid: server.pid, stop: () => server.kill() };
     } catch {
       // not listening yet
     }

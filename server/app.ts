@@ -15,6 +15,7 @@ import {
   VERSION_HEADER,
   type CallHandlers,
 } from './http/api-routes.ts';
+import { BodyTurns } from './http/body-turns.ts';
 import { answerClientError } from './http/client-errors.ts';
 import { registerClientFiles } from './http/client-files.ts';
 import { HttpFailure } from './http/http-failure.ts';
@@ -28,6 +29,7 @@ import { intranetHandlers } from './routes/intranet.ts';
 import { timeclockHandlers } from './routes/timeclock.ts';
 import { timesheetHandlers } from './routes/timesheet.ts';
 import {
+  DEFAULT_LARGE_BODIES_AT_ONCE,
   DEFAULT_LOGIN_THROTTLE,
   DEFAULT_MAX_PENDING_UPLOADS,
   DEFAULT_MAX_REFRESH_TOKENS,
@@ -44,6 +46,8 @@ export interface ServerOptions extends Pick<
   /** Most attachments one user may have stored, in megabytes; 500 unless given. */
   readonly receiptQuotaMb?: number;
   readonly maxPendingUploads?: number;
+  /** The turns that large bodies (uploads) of both intranets take; two at once unless given. */
+  readonly bodyTurns?: BodyTurns;
   /** Milliseconds a request may take to arrive whole, headers and body; 30 s unless set. */
   readonly requestTimeoutMs?: number;
   readonly maxRefreshTokens?: number;
@@ -114,9 +118,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     loginThrottle: options.loginThrottle ?? DEFAULT_LOGIN_THROTTLE,
     now: options.now ?? Date.now,
   };
+  const turns = options.bodyTurns ?? new BodyTurns(DEFAULT_LARGE_BODIES_AT_ONCE);
   const intranets = (['production', 'test'] as const).map((base) => {
     const intranet = createIntranet(options.databases[base], settings);
-    registerApi(app, API_PREFIXES[base], intranet, HANDLERS);
+    registerApi(app, API_PREFIXES[base], intranet, HANDLERS, turns);
     return intranet;
   });
   clearExpired(app, intranets);

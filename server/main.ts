@@ -3,6 +3,7 @@ import { buildServer } from './app.ts';
 import { serverClock } from './clock.ts';
 import { openDatabase } from './db/database.ts';
 import { DEMO_USERS, USER_TYPE } from './db/seed.ts';
+import { BodyTurns } from './http/body-turns.ts';
 import { hasBuiltClient } from './http/client-files.ts';
 import { DEFAULT_DEMO_PASSWORD, readSettings, type Settings } from './settings.ts';
 
@@ -10,7 +11,12 @@ const settings = readSettings();
 const now = serverClock(settings.now);
 const production = await openOrStop(settings.dbPath);
 const test = await openOrStop(settings.testDbPath);
-const app = await buildServer({ ...settings, databases: { production, test }, now });
+const app = await buildServer({
+  ...settings,
+  databases: { production, test },
+  bodyTurns: new BodyTurns(settings.largeBodiesAtOnce),
+  now,
+});
 await app.listen({ port: settings.port, host: settings.host });
 console.log(startBanner(settings).join('\n'));
 

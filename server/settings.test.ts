@@ -16,6 +16,7 @@ describe('readSettings', () => {
       attachmentMaxMb: 10,
       receiptQuotaMb: 500,
       maxPendingUploads: 5,
+      largeBodiesAtOnce: 2,
       requestTimeoutMs: 30000,
       maxRefreshTokens: 20,
       loginThrottle: { perLogin: 10, perAddress: 50, windowSeconds: 900 },
@@ -32,6 +33,7 @@ describe('readSettings', () => {
       REFRESH_TOKEN_TTL: '120',
       ATTACHMENT_MAX_MB: '2',
       RECEIPT_QUOTA_MB: '50',
+      LARGE_BODIES_AT_ONCE: '4',
       NEWS_SITE_URL: 'https://news.example/',
     });
     expect(settings).toMatchObject({
@@ -42,6 +44,7 @@ describe('readSettings', () => {
       refreshTokenTtl: 120,
       attachmentMaxMb: 2,
       receiptQuotaMb: 50,
+      largeBodiesAtOnce: 4,
       newsSiteUrl: 'https://news.example/',
     });
   });

@@ -7,6 +7,7 @@ export const DEFAULT_DEMO_PASSWORD = 'velmora';
 export const DEFAULT_MAX_REFRESH_TOKENS = 20;
 export const DEFAULT_RECEIPT_QUOTA_MB = 500;
 export const DEFAULT_MAX_PENDING_UPLOADS = 5;
+export const DEFAULT_LARGE_BODIES_AT_ONCE = 2;
 export const DEFAULT_LOGIN_THROTTLE: ThrottleLimits = {
   perLogin: 10,
   perAddress: 50,
@@ -35,6 +36,8 @@ export interface Settings {
   readonly receiptQuotaMb: number;
   /** Uploads one user keeps waiting for a note; the oldest go first. */
   readonly maxPendingUploads: number;
+  /** Bodies over 1 MiB read and handled at once; the others wait their turn. */
+  readonly largeBodiesAtOnce: number;
   /** Time limit for a request to arrive whole, in milliseconds. */
   readonly requestTimeoutMs: number;
   /** Most refresh tokens one user keeps; the oldest go first. */
@@ -69,6 +72,7 @@ export function readSettings(env: Environment = process.env): Settings {
     attachmentMaxMb: wholeNumber(env, 'ATTACHMENT_MAX_MB', 10),
     receiptQuotaMb: wholeNumber(env, 'RECEIPT_QUOTA_MB', DEFAULT_RECEIPT_QUOTA_MB),
     maxPendingUploads: wholeNumber(env, 'MAX_PENDING_UPLOADS', DEFAULT_MAX_PENDING_UPLOADS),
+    largeBodiesAtOnce: wholeNumber(env, 'LARGE_BODIES_AT_ONCE', DEFAULT_LARGE_BODIES_AT_ONCE),
     requestTimeoutMs: wholeNumber(env, 'REQUEST_TIMEOUT', 30) * 1000,
     maxRefreshTokens: wholeNumber(env, 'MAX_REFRESH_TOKENS', DEFAULT_MAX_REFRESH_TOKENS),
     loginThrottle: {

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Intranet } from '../intranet.ts';
+import { LARGE_BODY_BYTES, waitForTurn, type BodyTurns } from './body-turns.ts';
 import { CALLS, type CallName } from './call-table.ts';
 import { HttpFailure } from './http-failure.ts';
 import { checkCall, type CallRule, type WireRequest } from './strict-check.ts';
@@ -53,19 +54,28 @@ const REFUSED_TOKEN_STATUS = { access: 401, refresh: 511 } as const;
 // Every method reaches the check, so that a wrong one is named in a 400 instead of a bare 404.
 const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
 
-/** Answers every call of the table under the prefix ("/" or "/test.") from that intranet. */
+/**
+ * Answers every call of the table under the prefix ("/" or "/test.") from that intranet; large
+ * bodies take their turns.
+ */
 export function registerApi(
   app: FastifyInstance,
   prefix: string,
   intranet: Intranet,
   handlers: CallHandlers,
+  turns: BodyTurns,
 ): void {
   for (const [url, rules] of rulesByUrl()) {
     const announcesVersion = rules.some((rule) => rule.announcesVersion);
+    const bodyLimit = Math.max(...rules.map((rule) => bodyLimitOf(rule, intranet)));
     app.route({
       method: METHODS,
       url: prefix + url,
-      bodyLimit: Math.max(...rules.map((rule) => bodyLimitOf(rule, intranet))),
+      bodyLimit,
+      ...(bodyLimit > LARGE_BODY_BYTES && {
+        preParsing: async (request: FastifyRequest, reply: FastifyReply) =>
+          waitForTurn(turns, request, reply),
+      }),
       // Set before anything can fail, so that refusals carry it too.
       onRequest: async (_request: FastifyRequest, reply: FastifyReply) => {
         if (announcesVersion) reply.header(VERSION_HEADER, intranet.requiredClientVersion);
