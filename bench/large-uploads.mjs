@@ -96,5 +96,3 @@ function countOf(values) {
   for (const value of values) counts[value] = (counts[value] ?? 0) + 1;
   return counts;
 }
-
-if (import.meta.url === `file://${process.argv[1]}`) await measureLargeUploads(8195);

@@ -79,19 +79,28 @@ async function drive(request) {
 }
 
 /** The login body as the client writes it: a relaxed object in the form parameter `json`. */
-function loginBody() {
+function loginBody(login = DEMO_LOGIN) {
   const device = encodeURIComponent(JSON.stringify(DEVICE));
-  return `json={login:'${DEMO_LOGIN}', password:'${DEMO_PASSWORD}', deviceData:${device}}`;
+  return `json={login:'${login}', password:'${DEMO_PASSWORD}', deviceData:${device}}`;
 }
 
+/** Logs the demo user in; gives the access token. */
 export async function logIn(origin) {
+  return (await sessionOf(origin)).access;
+}
+
+/** Logs a demo user in; gives both tokens. */
+export async function sessionOf(origin, login = DEMO_LOGIN) {
   const answer = await fetch(`${origin}${LOGIN_PATH}`, {
     method: 'POST',
     headers: { 'content-type': FORM },
-    body: loginBody(),
+    body: loginBody(login),
   });
   if (!answer.ok) throw new Error(`login answered ${answer.status}`);
-  return answer.headers.get('access-token');
+  return {
+    access: answer.headers.get('access-token'),
+    refresh: answer.headers.get('refresh-token'),
+  };
 }
 
 /** Fetches the bundle one time after another, the whole body each time. */

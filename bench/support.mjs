@@ -29,8 +29,8 @@ export async function signIn(page, origin, login = DEMO_LOGIN) {
 
 /** The stand-in server on a fresh database (`dbPath`), serving the client built in `clientDir`. */
 export async function startServer(port, clientDir, env = {}) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-  const dbPath = join(dataDir, 'bench.sqlite');
+  // A fresh database unless the caller names one (a server started again on its data).
+  const dbPath = env.DB_PATH ?? join(mkdtempSync(join(tmpdir(), 'velmora-bench-')), 'bench.sqlite');
   const server = spawn('node', ['--import', 'tsx', 'server/main.ts'], {
     env: {
       ...process.env,
