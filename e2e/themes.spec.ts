@@ -89,6 +89,10 @@ test.describe('focused fields', () => {
           await expect(field).toHaveClass(/has-focus/);
           expect(await contrastFindings(page, 'vm-expense-form-page'), name).toEqual([]);
         }
+        await form.locator('ion-button.date-button').click();
+        const calendar = page.locator('ion-modal.calendar ion-datetime');
+        await expect(calendar).toBeVisible();
+        expect(await contrastFindings(page, 'ion-modal.calendar')).toEqual([]);
       });
     }
   }
