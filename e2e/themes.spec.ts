@@ -1,8 +1,8 @@
 import { expect, Page, test } from '@playwright/test';
 import { contrastRatio, relativeLuminance, toHex } from '../src/ui/theme-colours';
 import { openFromMenu, openLogin, signIn } from './support/app';
-import { violations } from './support/axe';
-import { COLOUR_SCHEMES, COMPANY_ACCOUNTS, signInAsCompany } from './support/themes';
+import { contrastFindings, violations } from './support/axe';
+import { COLOUR_SCHEMES, COMPANY_ACCOUNTS, openInApp, signInAsCompany } from './support/themes';
 
 /** A computed CSS colour ("rgb(r, g, b)") as hex. */
 function hexOf(cssColour: string): string {
@@ -61,6 +61,38 @@ test.describe('company themes', () => {
         await openFromMenu(page, 'Logout');
         await expect(page.locator('vm-login-page form.login-form')).toBeVisible();
         expect(await violations(page)).toEqual([]);
+      });
+    }
+  }
+});
+
+test.describe('focused fields', () => {
+  for (const account of COMPANY_ACCOUNTS) {
+    for (const scheme of COLOUR_SCHEMES) {
+      test(`${account.company}, ${scheme}: each field of the expense form reads while focused`, async ({
+        page,
+      }) => {
+        await signInAsCompany(page, account, scheme);
+        await openInApp(page, '/expense-form');
+        const form = page.locator('vm-expense-form-page');
+        await expect(form.locator('ion-button.save')).toBeVisible();
+        // A focused field draws its label (and its line) in the company colour.
+        const fields = form.locator('ion-input:visible, ion-select:visible');
+        const names = await fields.evaluateAll((all) =>
+          all.map((f) => `${f.localName}.${f.classList[0]}`),
+        );
+        expect(names.length).toBeGreaterThan(3);
+        for (const name of names) {
+          const field = form.locator(name).first();
+          // The native control that takes the focus: a text box, or the choice's button.
+          await field.locator(name.startsWith('ion-input') ? 'input' : 'button').focus();
+          await expect(field).toHaveClass(/has-focus/);
+          expect(await contrastFindings(page, 'vm-expense-form-page'), name).toEqual([]);
+        }
+        await form.locator('ion-button.date-button').click();
+        const calendar = page.locator('ion-modal.calendar ion-datetime');
+        await expect(calendar).toBeVisible();
+        expect(await contrastFindings(page, 'ion-modal.calendar')).toEqual([]);
       });
     }
   }

@@ -1,9 +1,11 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import jpeg from 'jpeg-js';
 import { workedMinutes, workedText } from '../src/timeclock/clock-step';
 import { expect, test } from './support/clock';
 import { answerTo } from './support/answers';
 import { signIn } from './support/app';
-import { violations } from './support/axe';
+import { screenAtRest, violations } from './support/axe';
+import { parseHex } from '../src/ui/theme-colours';
 
 const STEPS = ['Entry', 'Break', 'Return', 'Exit'];
 
@@ -120,4 +122,73 @@ test.describe('time clock', () => {
     await expect(page.locator('vm-timeclock-page')).not.toContainText(/Break|Return/);
     expect(sent).toEqual(['{type:0, place:2}', '{type:3}']);
   });
+});
+
+/** Hue (degrees) and lightness (0-1) of a colour; hue is undefined for greys. */
+function hueAndLightness([r, g, b]: readonly number[]): { hue?: number; lightness: number } {
+  const [max, min] = [Math.max(r, g, b), Math.min(r, g, b)];
+  const lightness = (max + min) / 510;
+  const chroma = (max - min) / 255;
+  if (chroma < 0.15) return { lightness };
+  const sector =
+    max === r
+      ? ((g - b) / (max - min) + 6) % 6
+      : max === g
+        ? (b - r) / (max - min) + 2
+        : (r - g) / (max - min) + 4;
+  return { hue: sector * 60, lightness };
+}
+
+const hueDistance = (a: number, b: number) => Math.min(Math.abs(a - b), 360 - Math.abs(a - b));
+
+/** The coloured pixels of an element as drawn: their hues and lightnesses. */
+async function colouredPixels(picture: Locator) {
+  const shot = jpeg.decode(await picture.screenshot({ type: 'jpeg', quality: 100 }));
+  const pixels = [];
+  for (let i = 0; i < shot.data.length; i += 4) {
+    pixels.push(hueAndLightness([shot.data[i], shot.data[i + 1], shot.data[i + 2]]));
+  }
+  const coloured = pixels.filter((p) => p.hue !== undefined);
+  return { share: coloured.length / pixels.length, coloured };
+}
+
+test.describe('the place dialog', () => {
+  for (const [login, primary, scheme] of [
+    ['carla.diaz', '#6dc0aa', 'light'],
+    ['carla.diaz', '#6dc0aa', 'dark'],
+    ['amelie.martin', '#c60b30', 'light'],
+  ] as const) {
+    test(`${login}, ${scheme}: its pictures are drawn in the company colour`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      // A day with nothing registered yet, whatever other tests clocked today.
+      await page.route('**/vm_timesheet/api/getTodayTimeClock', (route) =>
+        route.fulfill({ json: { part: '', data: 'no_data' } }),
+      );
+      await openClock(page, login);
+      await stepButton(page, 'Entry').click();
+      const dialog = page.locator('ion-modal#placemodal');
+      const pictures = dialog.locator('.place-choice .picture');
+      await expect(pictures).toHaveCount(3);
+      await screenAtRest(page);
+      const companyHue = hueAndLightness(parseHex(primary)).hue!;
+      for (const picture of await pictures.all()) {
+        const { share, coloured } = await colouredPixels(picture);
+        // Drawn, not blank, in the company's hue throughout.
+        expect(share).toBeGreaterThan(0.25);
+        const offHue = coloured.filter((p) => hueDistance(p.hue!, companyHue) > 20);
+        expect(offHue.length / coloured.length).toBeLessThan(0.05);
+        // The picture's own light and dark parts remain, each a good part of it: no silhouette
+        // in one flat colour.
+        const tones = new Map<number, number>();
+        for (const { lightness } of coloured) {
+          const tone = Math.round(lightness * 20);
+          tones.set(tone, (tones.get(tone) ?? 0) + 1);
+        }
+        const large = [...tones.values()].filter((n) => n / coloured.length >= 0.1);
+        expect(large.length).toBeGreaterThanOrEqual(2);
+      }
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await expect(dialog).toBeHidden();
+    });
+  }
 });

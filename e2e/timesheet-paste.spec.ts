@@ -134,7 +134,7 @@ test('paste until keeping existing time adds to the days, past the shown week to
   const { monday } = await prepareWeek(page, MONTHS_AHEAD.keepTime);
   const tuesday = addDays(monday, 1);
   const end = await pasteUntil(page, tuesday, 'keep');
-  await expect(dayCard(page, tuesday).locator('.total')).toHaveText('0.5');
+  await expect(dayCard(page, tuesday).locator('.total')).toHaveText('0.5 d');
   expect(await storedLines(page, tuesday)).toEqual([
     ['Monitoring', 0.25],
     ['Development', 0.25],

@@ -51,14 +51,16 @@ test.describe('week page, day mode', () => {
     await expect(select).toContainText('Aster Bank');
     await choose(page, select, '0.5 day');
     await saved(card);
-    await expect(card.locator('.total')).toHaveText('0.5');
+    // The value with its unit, and the day's total under its label.
+    await expect(select).toHaveText(/0\.5 d$/);
+    await expect(card.locator('.day-total')).toHaveText('Day total 0.5 d');
     expect(await seriousFindings(page)).toEqual([]);
 
     await page.reload();
     await expect(dayCard(page, mondayIn(0).iso)).toBeVisible();
     await goToWeek(page, WEEK_OF.addAndReload);
-    await expect(dayCard(page, monday).locator('ion-select.duration')).toHaveText(/0\.5$/);
-    await expect(dayCard(page, monday).locator('.total')).toHaveText('0.5');
+    await expect(dayCard(page, monday).locator('ion-select.duration')).toHaveText(/0\.5 d$/);
+    await expect(dayCard(page, monday).locator('.total')).toHaveText('0.5 d');
   });
 
   test('a day reaching 1 turns green, and so does its calendar cell', async ({ page }) => {
@@ -72,7 +74,7 @@ test.describe('week page, day mode', () => {
     await choose(page, card.locator('ion-select.duration').nth(1), '0.75 day');
     await saved(card);
     await expect(card).toHaveClass(/complete/);
-    await expect(card.locator('.total')).toHaveText('1');
+    await expect(card.locator('.total')).toHaveText('1 d');
     await periodButton(page).click();
     const column = new Date(`${tuesday}T12:00:00Z`).getUTCDay();
     const cell = page.locator(`.calendar-grid td:nth-child(${column}) .disc`, {
@@ -120,8 +122,8 @@ test.describe('week page, day mode', () => {
     await choose(page, select, '1 day');
     await expect(toast(page)).toHaveText('A day cannot hold more than 1 day of work.');
     await saved(card);
-    await expect(select).toHaveText(/0\.5$/);
-    await expect(card.locator('.total')).toHaveText('0.5');
+    await expect(select).toHaveText(/0\.5 d$/);
+    await expect(card.locator('.total')).toHaveText('0.5 d');
   });
 
   test("the header's buttons move a week at a time; each week shows its total and state", async ({
@@ -139,6 +141,9 @@ test.describe('week page, day mode', () => {
     const lastWeek = [0, 1, 2, 3, 4].map((d) => addDays(mondayIn(-1).iso, d));
     const workingDays = lastWeek.filter(isFrenchWorkingDay).length;
     await expect(summary).toHaveText(`Week: ${workingDays} d Complete`);
+    for (const day of lastWeek.filter(isFrenchWorkingDay)) {
+      await expect(dayCard(page, day).locator('.day-total')).toHaveText('Day total 1 d');
+    }
     await showWeek('Previous week', -2);
     await expect(summary.locator('.week-state')).toHaveText('Validated');
     for (const weeks of [-1, 0, 1]) await showWeek('Next week', weeks);
@@ -199,6 +204,29 @@ test.describe('week page, day mode', () => {
     await expect(calendar).toHaveClass(/open/);
     await expect(title).toHaveText(month);
     await expect.poll(days).toEqual(thisYear);
+  });
+
+  test("the calendar's arrows move one month at a time", async ({ page }) => {
+    const calendar = await openCalendar(page);
+    const title = calendar.locator('.calendar-title');
+    const [year, month] = mondayIn(0).iso.split('-').map(Number);
+    const monthName = (offset: number) =>
+      new Date(Date.UTC(year, month - 1 + offset, 2)).toLocaleDateString('en-GB', {
+        month: 'long',
+        year: 'numeric',
+        timeZone: 'UTC',
+      });
+    await expect(title).toHaveText(monthName(0));
+    const arrow = (name: string) => calendar.getByRole('button', { name, exact: true });
+    await arrow('Next month').click();
+    await expect(title).toHaveText(monthName(1));
+    for (const offset of [0, -1]) {
+      await arrow('Previous month').click();
+      await expect(title).toHaveText(monthName(offset));
+    }
+    // The week shown stays the same.
+    await expect(periodButton(page)).toHaveText(mondayIn(0).shown);
+    expect(await seriousFindings(page)).toEqual([]);
   });
 
   test('tapping day 15 in the calendar shows its week and closes the calendar', async ({
@@ -271,6 +299,10 @@ test.describe('week page, hours mode', () => {
     const hours = card.locator('ion-select.hours');
     const minutes = card.locator('ion-select.minutes');
     await hours.click();
+    // Each sheet says what it sets, for whom.
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.locator('.action-sheet-title')).toHaveText('Hours: Development');
+    await expect(sheet).toHaveAccessibleName('Hours: Development');
     const options = page.locator('ion-action-sheet').getByRole('radio');
     await expect(options.first()).toHaveText('0 hours');
     await expect(options.nth(1)).toHaveText('1 hour');
@@ -280,15 +312,20 @@ test.describe('week page, hours mode', () => {
       .getByRole('radio', { name: '7 hours', exact: true })
       .click();
     await saved(card);
+    await expect(sheet).toHaveCount(0);
     await minutes.click();
+    await expect(sheet).toHaveAccessibleName('Minutes: Development');
     await expect(page.locator('ion-action-sheet').getByRole('radio')).toHaveText(['0', '30']);
     await page.locator('ion-action-sheet').getByRole('radio', { name: '30', exact: true }).click();
     await saved(card);
     await expect(card.locator('.total')).toHaveText('7 h 30 m');
+    // The line reads "7 h 30".
+    await expect(hours).toHaveText(/7 h$/);
+    await expect(minutes).toHaveText(/30$/);
 
     await choose(page, hours, '3 hours');
     await saved(card);
-    await expect(hours).toHaveText(/3$/);
+    await expect(hours).toHaveText(/3 h$/);
     await expect(minutes).toHaveText(/30$/);
     await expect(card.locator('.total')).toHaveText('3 h 30 m');
     // White titles on this company's light green fail the contrast rule on every page.

@@ -39,6 +39,16 @@ export async function violations(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * The text that reads too faintly on its background, one line per element with the ratio found,
+ * within the part of the page `within` selects (all of it when unset).
+ */
+export async function contrastFindings(page: Page, within?: string): Promise<string[]> {
+  const builder = new AxeBuilder({ page }).withRules(['color-contrast']);
+  const result = await analyzeAtRest(page, within ? builder.include(within) : builder);
+  return result.violations.flatMap((v) => v.nodes.map(described));
+}
+
 /** The rules of landmarks: one `main` per page, landmarks at the top level, none repeated. */
 const LANDMARK_RULES = [
   'landmark-one-main',

@@ -19,7 +19,9 @@ export const LOCATION_MODAL_ID = 'placemodal';
         <div class="choices">
           @for (choice of choices; track choice.code) {
             <button type="button" class="place-choice" (click)="choose(choice.code)">
-              <img [src]="choice.picture" alt="" width="80" height="80" decoding="async" />
+              <span class="picture" [style.mask-image]="'url(' + choice.picture + ')'">
+                <img [src]="choice.picture" alt="" width="80" height="80" decoding="async" />
+              </span>
               <span>{{ choice.text }}</span>
             </button>
           }

@@ -161,7 +161,6 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   );
   protected readonly weekDayLetters = [0, 1, 2, 3, 4, 5, 6];
   protected readonly calendarColumns = ['1', '2', '3', '4', '5', '6', '7'];
-  protected readonly formatTotal = formatTotal;
   protected readonly getHoursForDayTask = getHoursForDayTask;
   protected readonly getMinutesForDayTask = getMinutesForDayTask;
   protected readonly minuteChoices = [0, 0.5];
@@ -552,6 +551,12 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   protected getTotalForDay(day: TimesheetDay): number {
     return getTotalForDay(day, this.hoursMode());
+  }
+
+  /** A total with its unit: "7 h 30 m" in hours mode, "0.75 d" in the user's language otherwise. */
+  protected withUnit(total: number): string {
+    if (this.hoursMode()) return formatTotal(total, true);
+    return this.lang.getText('timesheet.week.days', { days: formatTotal(total, false) });
   }
 
   protected isComplete(day: TimesheetDay): boolean {
