@@ -7,7 +7,8 @@
 //   - the time from the pick to the filled fields (the app's "receipt-reading" User Timing
 //     measure): the first receipt in a fresh page once the engine's files are cached, and the
 //     median and worst of the next ones;
-//   - the longest main-thread task during the readings, from a long-task observer.
+//   - the longest main-thread task during the readings (from the pick to the filled fields,
+//     the upload among them), from a long-task observer.
 // Goals: amounts ≥ 95 % clear and ≥ 85 % photo-like, dates ≥ 90 %, the first ≤ 4 s, the next
 // ≤ 2 s, no main-thread task over 50 ms. It prints figures, asserts nothing.
 // Run with tsx (`npm run bench:receipts`): it draws with the browser tests' own receipt drawing.
@@ -49,8 +50,11 @@ async function readOne(page, receipt) {
     const form = document.querySelector('vm-expense-form-page');
     const reading = performance.getEntriesByName(name).at(-1);
     const end = reading.startTime + reading.duration;
+    // From the pick on: the task that hands the file to the input is the test driver's own
+    // (it builds the file from its bytes), with only the app's few milliseconds of its change
+    // handler at its end.
     const during = window.__longTasks.filter(
-      (t) => t.startTime < end && t.startTime + t.duration > reading.startTime,
+      (t) => t.startTime >= reading.startTime && t.startTime < end,
     );
     const currency = form.querySelector('ion-select.currency').value;
     return {

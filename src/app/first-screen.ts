@@ -11,6 +11,7 @@ import {
 import { PreloadingStrategy, Route, Router } from '@angular/router';
 import { from, Observable, switchMap } from 'rxjs';
 import { LangUtil } from '../core/lang-util';
+import { nextTask } from '../util/next-task';
 
 /** The element of index.html that paints the login page's frame before any script runs. */
 export const APP_SHELL_ID = 'app-shell';
@@ -55,11 +56,6 @@ export class PreloadAfterFirstScreen implements PreloadingStrategy {
     const idleMoment = () => new Promise<void>((resolve) => whenIdle(resolve));
     return from(this.firstScreen.settled.then(idleMoment)).pipe(switchMap(load));
   }
-}
-
-/** Resolves in a task of its own, after whatever the browser has queued meanwhile. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve));
 }
 
 /**

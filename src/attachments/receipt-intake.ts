@@ -7,6 +7,7 @@ import { FileData } from './file-data';
 import { ImageCheck, ImageCheckRefusal } from './image-check';
 import { attachmentsFromUpload } from './upload-answer';
 import { PictureService } from './picture-service';
+import { nextTask } from '../util/next-task';
 
 /** The most one choice of files may hold, in MB; the server refuses more in one upload. */
 export const ATTACHMENT_MAX_MB = 10;
@@ -133,6 +134,9 @@ export class ReceiptIntake {
     expenseId: number,
     input: HTMLInputElement | null | undefined,
   ): Promise<Attachment[]> {
+    // The check's verdict, the indicator's closing and the upload's start each cost a slow phone
+    // tens of milliseconds: in one task they would hold the page well past a frame.
+    await nextTask();
     this.busy.set(true);
     let stored: Attachment[] = [];
     try {

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { parseFormBody, parseStrictObject } from '../../server/http/form-body';
 import { setUpCore, settle } from '../core/testing/core-test-bed';
+import { nextTask } from '../util/next-task';
 import { USER_TYPE, User } from '../core/user';
 import { UserService } from '../core/user-service';
 import { ImageCheck } from '../attachments/image-check';
@@ -191,6 +192,9 @@ describe(
       const { camera, http, fixture, page } = await openWithCamera();
       expect(camera.restart('expense-form:-1', '/9j/restored')).toBe(true);
       await settle(30);
+      // The upload starts in a task of its own, after the check's.
+      http.expectNone(REST + 'save-attachment/');
+      await nextTask();
       const request = http.expectOne(REST + 'save-attachment/');
       const sent = parseStrictObject(parseFormBody(request.request.body).get('json') ?? '');
       const [picture] = sent['picture'] as Record<string, unknown>[];

@@ -176,7 +176,12 @@ export class ExpenseFormPage implements OnInit {
   protected readonly editExpense = signal<Expense | undefined>(undefined);
   protected readonly currencyRateIsLoading = signal(true);
   protected readonly calendarOpen = signal(false);
-  private readonly statusEditable = signal(true);
+  /**
+   * The note's status lets it change. The contract line stays a button for as long as this holds,
+   * only disabled during an upload: made a plain line and back, it would be built anew twice per
+   * upload, in the frames where every field is redrawn anyway.
+   */
+  protected readonly statusEditable = signal(true);
   protected readonly canAttach = signal(true);
   private readonly marks = signal<ReadonlySet<FieldName>>(new Set());
   private formSubmit = false;
