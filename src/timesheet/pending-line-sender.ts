@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { ErrorUtil } from '../core/error-util';
 import type { PendingEntry } from '../core/pending-queue';
 import { failedOutcome, PendingSender, SendOutcome } from '../core/pending-values';
-import { findLine, PendingLine, sameValue } from './pending-lines';
+import { findLine, holdsChoice, PendingLine } from './pending-lines';
 import { TimesheetService } from './timesheet-service';
 
 /** Saves a line's value from the device's queue. */
@@ -12,12 +12,13 @@ export class PendingLineSender implements PendingSender {
   private readonly errors = inject(ErrorUtil);
 
   async send(entry: PendingEntry, inDoubt: boolean): Promise<SendOutcome> {
-    const { line, period } = entry.payload as PendingLine;
+    const pending = entry.payload as PendingLine;
+    const { line, period } = pending;
     try {
       if (inDoubt) {
         const week = await this.timesheet.dataForWeek({ period }, 'returned');
         const held = findLine(week.data, line);
-        if (held && sameValue(held, line)) return { status: 'sent', answer: { data: held } };
+        if (held && holdsChoice(held, pending)) return { status: 'sent', answer: { data: held } };
       }
       const answer = await this.timesheet.sendDataForDay(line, 'returned');
       if (answer.result === 'error')

@@ -52,6 +52,10 @@ export function withPendingLines(week: readonly TimesheetDay[], pending: readonl
   }
 }
 
-export function sameValue(a: LineValue, b: LineValue): boolean {
-  return a.duration === b.duration && a.hours === b.hours;
+/**
+ * Whether the server holds the value chosen: the hours where the choice changed them, else the
+ * day fraction (the server works out the other one itself).
+ */
+export function holdsChoice(held: LineValue, { line, before }: PendingLine): boolean {
+  return line.hours !== before.hours ? held.hours === line.hours : held.duration === line.duration;
 }

@@ -177,7 +177,7 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     };
   });
   /** The server's message for a line whose value it refused, until the line changes again. */
-  protected readonly refusals = signal(new Map<string, string>());
+  protected readonly refusals = signal(new Map<string, { message: string; line: TimesheetLine }>());
   /** When the week shown was loaded, while the device is offline and shows the kept copy. */
   protected readonly offlineLoadedAt = signal<string | undefined>(undefined);
   private listClCtT: ClientContractTask[] = [];
@@ -259,8 +259,17 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     this.publicHoliday.set(answer.publicHoliday ?? []);
     const days = answer.data ?? [];
     withPendingLines(days, pendingLines(this.pending.entries()));
+    this.keepRefusedLines(days);
     this.timesheetWeekData.set(days);
     this.computeAllChoices();
+  }
+
+  /** A refused line the server never held stays at 0 beside its message, until the next week. */
+  private keepRefusedLines(days: TimesheetDay[]): void {
+    for (const { line } of this.refusals().values()) {
+      if (findLine(days, line)) continue;
+      days.find((day) => day.date === line.date)?.timesheetData.push(structuredClone(line));
+    }
   }
 
   /**
@@ -325,6 +334,7 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private delivered({ entry, outcome }: Delivery): void {
     if (entry.kind !== LINE_KIND) return;
     const { line, before } = entry.payload as PendingLine;
+    const refused = { ...structuredClone(line), ...before };
     const shown = findLine(this.timesheetWeekData(), line);
     if (outcome.status === 'sent') {
       const saved = (outcome.answer as SaveAnswer | undefined)?.data;
@@ -333,7 +343,9 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
       Object.assign(shown, before);
     }
     if (outcome.status === 'refused') {
-      this.refusals.update((shown) => new Map(shown).set(entry.key, outcome.message));
+      this.refusals.update((shown) =>
+        new Map(shown).set(entry.key, { message: outcome.message, line: refused }),
+      );
       void this.notifier.pageToast(outcome.message);
     }
     withPendingLines(this.timesheetWeekData(), pendingLines(this.pending.entries()));
@@ -388,6 +400,7 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   }
 
   private showWeek(monday: Date): void {
+    this.refusals.set(new Map());
     this.period.set(monday);
     this.calDate.set(secondOfMonth(monday));
     void this.loadClientContractTask();
@@ -645,7 +658,7 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   }
 
   protected refusalOf(line: TimesheetLine): string | undefined {
-    return this.refusals().get(lineKey(line));
+    return this.refusals().get(lineKey(line))?.message;
   }
 
   protected taskOf(line: TimesheetLine): ClientContractTask | undefined {

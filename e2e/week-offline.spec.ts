@@ -1,0 +1,179 @@
+import { BrowserContext, expect, Page, test } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
+import { signIn } from './support/app';
+import { cachedForOffline } from './support/service-worker';
+import {
+  accessToken,
+  addDays,
+  addTask,
+  bookable,
+  choose,
+  dayCard,
+  goToWeek,
+  mondayIn,
+  settled,
+} from './support/timesheet';
+
+const TASK = 'Core banking - Development';
+const FULL_DAY = 'A day cannot hold more than 1 day of work.';
+
+/** The saves that left the app, as the page sent them. */
+function countSaves(page: Page): () => number {
+  let saves = 0;
+  page.on('request', (r) => r.url().includes('/updateDayData') && r.method() === 'POST' && saves++);
+  return () => saves;
+}
+
+/** What the server holds for a task on a day, asked as another device would. */
+async function heldDuration(page: Page, token: string, date: string, taskName: string) {
+  const headers = { 'Content-Type': 'application/json', 'Access-Token': token };
+  const query = (path: string) =>
+    page.request.get(
+      `/vm_timesheet/api/${path}?inputData=${encodeURIComponent(JSON.stringify({ period: date }))}`,
+      { headers },
+    );
+  const tasks = (await (await query('getAvailableTask')).json()).data as {
+    taskId: number;
+    taskName: string;
+    contractName: string;
+  }[];
+  const task = tasks.find((t) => `${t.contractName} - ${t.taskName}` === taskName)!;
+  const week = (await (await query('getWeekData')).json()).data as {
+    date: string;
+    timesheetData: { taskId: number; duration: number }[];
+  }[];
+  const line = week
+    .find((d) => d.date === date)
+    ?.timesheetData.find((l) => l.taskId === task.taskId);
+  return { task, duration: line?.duration };
+}
+
+/** Another device books a value on a day meanwhile. */
+async function bookElsewhere(
+  page: Page,
+  token: string,
+  date: string,
+  taskName: string,
+  duration: number,
+) {
+  const { task } = await heldDuration(page, token, date, taskName);
+  const line = {
+    ...{ taskId: task.taskId, userId: 1, date, duration, hours: 0 },
+    ...{ deleteMe: false, valContract: false, valManager: false, availableDuration: [] },
+  };
+  const booked = await page.request.post('/vm_timesheet/api/updateDayData', {
+    headers: { 'Content-Type': 'application/json', 'Access-Token': token },
+    data: { inputData: JSON.stringify(line) },
+  });
+  expect((await booked.json()).result).toBe('ok');
+}
+
+async function openWeekOnline(page: Page, week: number) {
+  await signIn(page, 'amelie.martin');
+  await expect(page).toHaveURL(/\/home$/);
+  await cachedForOffline(page);
+  await page.locator('vm-home-page a.tile[href="/week-page"]').click();
+  await expect(page.locator('vm-week-page ion-card.day').first()).toBeVisible();
+  await settled(page);
+  await goToWeek(page, week);
+}
+
+async function goOffline(context: BrowserContext) {
+  await context.setOffline(true);
+}
+
+// A reload served by the service worker keeps the browser's offline flag only so.
+test.use({
+  serviceWorkers: 'allow',
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, '--disable-gpu', '--disable-features=RenderDocument'],
+  },
+});
+
+test.describe('the week without network', () => {
+  test('values chosen offline survive a reload and reach the server once; a refused one says why on its line', async ({
+    page,
+    context,
+  }) => {
+    const monday = mondayIn(1).iso;
+    const tuesday = bookable(addDays(monday, 1));
+    const wednesday = bookable(addDays(tuesday, 1));
+    await openWeekOnline(page, 1);
+    const token = await accessToken(page);
+    await addTask(page, tuesday, TASK);
+    await addTask(page, wednesday, TASK);
+
+    await goOffline(context);
+    for (const [date, value] of [
+      [tuesday, '0.5 day'],
+      [wednesday, '1 day'],
+    ]) {
+      await choose(page, dayCard(page, date).locator('ion-select.duration'), value);
+      await expect(dayCard(page, date).locator('.not-sent')).toHaveText('Not sent yet');
+    }
+    // Meanwhile another device fills half of Wednesday.
+    await bookElsewhere(page, token, wednesday, 'Core banking - Testing', 0.5);
+
+    const start = await page.reload();
+    expect(start?.fromServiceWorker()).toBe(true);
+    await expect(page.locator('vm-week-page .offline-line')).toHaveText(
+      /Offline: last loaded at \d\d:\d\d/,
+    );
+    await goToWeek(page, 1);
+    const saves = countSaves(page);
+    const tuesdayCard = dayCard(page, tuesday);
+    const wednesdayCard = dayCard(page, wednesday);
+    await expect(tuesdayCard.locator('ion-select.duration')).toHaveText(/0\.5$/);
+    await expect(tuesdayCard.locator('.total')).toHaveText('0.5');
+    await expect(wednesdayCard.locator('.not-sent')).toHaveText('Not sent yet');
+
+    await context.setOffline(false);
+    await expect(page.locator('vm-week-page .not-sent')).toHaveCount(0, { timeout: 15_000 });
+    await expect(page.locator('vm-week-page .offline-line')).toHaveCount(0);
+    await expect(wednesdayCard.locator('.line-refusal')).toHaveText(FULL_DAY);
+    await expect(tuesdayCard.locator('ion-select.duration').first()).toHaveText(/0\.5$/);
+    expect((await heldDuration(page, token, tuesday, TASK)).duration).toBe(0.5);
+    expect((await heldDuration(page, token, wednesday, TASK)).duration ?? 0).toBe(0);
+    // One save per value: the refused one is not tried again.
+    expect(saves()).toBe(2);
+  });
+
+  test('the app closed while a value is on its way asks the week first and sends it no second time', async ({
+    page,
+    context,
+  }) => {
+    const monday = mondayIn(2).iso;
+    const tuesday = bookable(addDays(monday, 1));
+    await openWeekOnline(page, 2);
+    const token = await accessToken(page);
+    await addTask(page, tuesday, TASK);
+    await goOffline(context);
+    await choose(page, dayCard(page, tuesday).locator('ion-select.duration'), '0.75 day');
+    await expect(dayCard(page, tuesday).locator('.not-sent')).toHaveText('Not sent yet');
+
+    // The first save reaches the server, whose answer never reaches the app.
+    let saves = 0;
+    let stored: () => void;
+    const reachedServer = new Promise<void>((resolve) => (stored = resolve));
+    await context.route('**/vm_timesheet/api/updateDayData', async (route) => {
+      saves++;
+      if (saves > 1) return route.continue();
+      await route.fetch();
+      stored();
+    });
+    await context.setOffline(false);
+    await reachedServer;
+    await page.close();
+
+    const next = await context.newPage();
+    await next.goto('/week-page');
+    await expect(next.locator('vm-week-page ion-card.day').first()).toBeVisible();
+    await goToWeek(next, 2);
+    const card = dayCard(next, tuesday);
+    await expect(card.locator('ion-select.duration')).toHaveText(/0\.75$/);
+    await expect(next.locator('vm-week-page .not-sent')).toHaveCount(0);
+    expect((await heldDuration(next, token, tuesday, TASK)).duration).toBe(0.75);
+    expect(saves).toBe(1);
+  });
+});
