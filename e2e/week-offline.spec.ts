@@ -1,6 +1,6 @@
 import { BrowserContext, expect, Page, test } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
-import { signIn } from './support/app';
+import { OFFLINE_WEEK_PORT, signIn } from './support/app';
 import { cachedForOffline } from './support/service-worker';
 import {
   accessToken,
@@ -82,8 +82,17 @@ async function goOffline(context: BrowserContext) {
   await context.setOffline(true);
 }
 
+/** Today's last step as the server holds it. */
+async function heldClockStep(page: Page, token: string): Promise<string> {
+  const answer = await page.request.get('/vm_timesheet/api/getTodayTimeClock', {
+    headers: { 'Content-Type': 'application/json', 'Access-Token': token },
+  });
+  return String((await answer.json()).part);
+}
+
 // A reload served by the service worker keeps the browser's offline flag only so.
 test.use({
+  baseURL: `http://localhost:${OFFLINE_WEEK_PORT}`,
   serviceWorkers: 'allow',
   launchOptions: {
     executablePath: chromiumPath(),
@@ -101,10 +110,27 @@ test.describe('the week without network', () => {
     const wednesday = bookable(addDays(tuesday, 1));
     await openWeekOnline(page, 1);
     const token = await accessToken(page);
-    await addTask(page, tuesday, TASK);
-    await addTask(page, wednesday, TASK);
+    await page.goto('/timeclock');
+    const entryButton = page.locator('vm-timeclock-page ion-button.step[data-step="0"]');
+    await expect(entryButton).toBeEnabled();
 
     await goOffline(context);
+    await entryButton.click();
+    await page.locator('ion-modal#placemodal').getByRole('button', { name: 'Office', exact: true }).click();
+    const entry = page.locator('vm-timeclock-page .step-time[data-step="0"]');
+    const entryMark = page.locator('vm-timeclock-page .not-sent[data-step="0"]');
+    await expect(entry).toHaveText(/Entry \d\d:\d\d/);
+    await expect(entryMark).toHaveText('Not sent yet');
+
+    // The app starts again without network, on the week kept from its last load.
+    expect((await page.goto('/week-page'))?.fromServiceWorker()).toBe(true);
+    await expect(page.locator('vm-week-page .offline-line')).toHaveText(
+      /Offline: last loaded at \d\d:\d\d/,
+    );
+    await goToWeek(page, 1);
+    // The task list was loaded before, so lines can be added offline.
+    await addTask(page, tuesday, TASK);
+    await addTask(page, wednesday, TASK);
     for (const [date, value] of [
       [tuesday, '0.5 day'],
       [wednesday, '1 day'],
@@ -115,17 +141,18 @@ test.describe('the week without network', () => {
     // Meanwhile another device fills half of Wednesday.
     await bookElsewhere(page, token, wednesday, 'Core banking - Testing', 0.5);
 
-    const start = await page.reload();
-    expect(start?.fromServiceWorker()).toBe(true);
-    await expect(page.locator('vm-week-page .offline-line')).toHaveText(
-      /Offline: last loaded at \d\d:\d\d/,
-    );
+    expect((await page.goto('/timeclock'))?.fromServiceWorker()).toBe(true);
+    await expect(entry).toHaveText(/Entry \d\d:\d\d/);
+    await expect(entryMark).toHaveText('Not sent yet');
+
+    expect((await page.goto('/week-page'))?.fromServiceWorker()).toBe(true);
     await goToWeek(page, 1);
     const saves = countSaves(page);
     const tuesdayCard = dayCard(page, tuesday);
     const wednesdayCard = dayCard(page, wednesday);
     await expect(tuesdayCard.locator('ion-select.duration')).toHaveText(/0\.5$/);
     await expect(tuesdayCard.locator('.total')).toHaveText('0.5');
+    await expect(tuesdayCard.locator('.not-sent')).toHaveText('Not sent yet');
     await expect(wednesdayCard.locator('.not-sent')).toHaveText('Not sent yet');
 
     await context.setOffline(false);
@@ -137,6 +164,10 @@ test.describe('the week without network', () => {
     expect((await heldDuration(page, token, wednesday, TASK)).duration ?? 0).toBe(0);
     // One save per value: the refused one is not tried again.
     expect(saves()).toBe(2);
+    expect(await heldClockStep(page, token)).toBe('0');
+    await page.goto('/timeclock');
+    await expect(entry).toHaveText(/Entry \d\d:\d\d/);
+    await expect(entryMark).toHaveCount(0);
   });
 
   test('the app closed while a value is on its way asks the week first and sends it no second time', async ({
