@@ -116,7 +116,10 @@ test.describe('the week without network', () => {
 
     await goOffline(context);
     await entryButton.click();
-    await page.locator('ion-modal#placemodal').getByRole('button', { name: 'Office', exact: true }).click();
+    await page
+      .locator('ion-modal#placemodal')
+      .getByRole('button', { name: 'Office', exact: true })
+      .click();
     const entry = page.locator('vm-timeclock-page .step-time[data-step="0"]');
     const entryMark = page.locator('vm-timeclock-page .not-sent[data-step="0"]');
     await expect(entry).toHaveText(/Entry \d\d:\d\d/);
