@@ -1,6 +1,6 @@
 import { BrowserContext, expect, Page, test } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
-import { OFFLINE_WEEK_PORT, signIn } from './support/app';
+import { OFFLINE_WEEK_PORT, openFromMenu, signIn } from './support/app';
 import { cachedForOffline } from './support/service-worker';
 import {
   accessToken,
@@ -209,5 +209,47 @@ test.describe('the week without network', () => {
     await expect(next.locator('vm-week-page .not-sent')).toHaveCount(0);
     expect((await heldDuration(next, token, tuesday, TASK)).duration).toBe(0.75);
     expect(saves).toBe(1);
+  });
+
+  test('logout with values not sent yet asks first, and drops them from the device', async ({
+    page,
+    context,
+  }) => {
+    const monday = mondayIn(3).iso;
+    const tuesday = bookable(addDays(monday, 1));
+    const wednesday = bookable(addDays(tuesday, 1));
+    await openWeekOnline(page, 3);
+    await addTask(page, tuesday, TASK);
+    await addTask(page, wednesday, TASK);
+    await goOffline(context);
+    await choose(page, dayCard(page, tuesday).locator('ion-select.duration'), '0.5 day');
+    await choose(page, dayCard(page, wednesday).locator('ion-select.duration'), '0.25 day');
+
+    const question = page.locator('ion-alert.logout-alert');
+    await openFromMenu(page, 'Logout');
+    await expect(question).toContainText('2 values are not sent yet: log out anyway?');
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(page).toHaveURL(/\/week-page$/);
+    await expect(page.locator('vm-week-page .not-sent')).toHaveCount(2);
+
+    await openFromMenu(page, 'Logout');
+    await question.getByRole('button', { name: 'Logout' }).click();
+    await expect(page.locator('vm-login-page form.login-form')).toBeVisible();
+    const kept = await page.evaluate(
+      () =>
+        new Promise<string[]>((resolve, reject) => {
+          const open = indexedDB.open('__velmora');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const keys = open.result
+              .transaction('keyvaluepairs')
+              .objectStore('keyvaluepairs')
+              .getAllKeys();
+            keys.onsuccess = () => resolve(keys.result.map(String));
+          };
+        }),
+    );
+    expect(kept.filter((key) => /^(pending|lastWeeks)/.test(key))).toEqual([]);
   });
 });
