@@ -147,6 +147,8 @@ test.describe('the week without network', () => {
     expect((await page.goto('/timeclock'))?.fromServiceWorker()).toBe(true);
     await expect(entry).toHaveText(/Entry \d\d:\d\d/);
     await expect(entryMark).toHaveText('Not sent yet');
+    // Today's clock as last loaded, moved on by the entry: the next steps can be tapped.
+    await expect(page.locator('vm-timeclock-page ion-button.step[data-step="3"]')).toBeEnabled();
 
     expect((await page.goto('/week-page'))?.fromServiceWorker()).toBe(true);
     await goToWeek(page, 1);
@@ -250,6 +252,8 @@ test.describe('the week without network', () => {
           };
         }),
     );
-    expect(kept.filter((key) => /^(pending|lastWeeks)/.test(key))).toEqual([]);
+    expect(kept.filter((key) => /^(pending|lastWeeks|todayClock|deviceCopies)/.test(key))).toEqual(
+      [],
+    );
   });
 });

@@ -12,13 +12,13 @@ import { Platform } from '@ionic/angular/platform';
 import { ConnectivityService } from '../core/connectivity-service';
 import { LangUtil } from '../core/lang-util';
 import { Notifier } from '../core/notifier';
+import { DeviceCopies } from '../core/device-copies';
 import { PendingValues } from '../core/pending-values';
 import { PushNotificationService } from '../core/push-notification-service';
 import { SessionStore } from '../core/session-store';
 import { User } from '../core/user';
 import { UserService } from '../core/user-service';
 import { AppLifecycleAdapter } from '../platform/app-lifecycle-adapter';
-import { WeekCache } from '../timesheet/week-cache';
 import { watchDialogs } from './dialog-landmarks';
 import { FirstScreen } from './first-screen';
 import { MainMenu, MenuEntry } from './main-menu';
@@ -50,7 +50,7 @@ export class MyApp {
   private readonly firstScreen = inject(FirstScreen);
   // Created at start, so that the values kept on the device are sent whichever page opens.
   private readonly pending = inject(PendingValues);
-  private readonly weekCache = inject(WeekCache);
+  private readonly copies = inject(DeviceCopies);
 
   protected readonly pages = this.menu.pages;
   protected readonly userName = this.menu.userName;
@@ -114,12 +114,12 @@ export class MyApp {
 
   /**
    * Ends the session: the next start asks for the password again. Values not sent yet are lost
-   * with it, so the user is asked first; the weeks kept for offline use go too.
+   * with it, so the user is asked first; the answers kept for offline use go too.
    */
   private async logout(): Promise<void> {
     const unsent = this.pending.entries().length;
     if (unsent > 0 && !(await this.confirmLogout(unsent))) return;
-    await this.weekCache.forget();
+    await this.copies.forget();
     await this.pending.forget();
     await this.session.clear();
     await this.router.navigateByUrl('/login');

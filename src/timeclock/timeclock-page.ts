@@ -14,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { pause, playSkipBack, playSkipForward, timeOutline } from 'ionicons/icons';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ConnectivityService } from '../core/connectivity-service';
+import { DeviceCopies } from '../core/device-copies';
 import { PendingValues } from '../core/pending-values';
 import { LangUtil } from '../core/lang-util';
 import { Notifier } from '../core/notifier';
@@ -26,6 +27,7 @@ import {
   NO_TIMES,
   StepCode,
   stepRows,
+  TodayTimeClock,
   workedMinutes,
   workedText,
 } from './clock-step';
@@ -42,6 +44,10 @@ export const LOADING_CLOSE_DELAY = 2000;
 const MINUTE_MS = 60_000;
 
 const clockReading = () => DateUtil.formatDate(new Date(), 'HH:mm');
+const today = () => DateUtil.formatDate(new Date(), DateUtil.ISO_DATE_FORMAT);
+
+/** Today's clock as last loaded, kept on the device. */
+const TODAY_CLOCK = 'todayClock';
 
 /** The workday's steps: one tap each for entry, break, return and exit. */
 @Component({
@@ -65,6 +71,7 @@ export class TimeclockPage implements ViewWillEnter, ViewWillLeave {
   private readonly calls = inject(PageCall);
   private readonly connectivity = inject(ConnectivityService);
   private readonly pending = inject(PendingValues);
+  private readonly copies = inject(DeviceCopies);
   private readonly users = inject(UserService);
   private readonly timeclock = inject(TimeclockService);
   private readonly notifier = inject(Notifier);
@@ -131,12 +138,24 @@ export class TimeclockPage implements ViewWillEnter, ViewWillLeave {
 
   /** Loads today's state and times behind a loading indicator. */
   async initButtons(): Promise<void> {
+    if (this.connectivity.isOffline()) await this.showKeptClock();
     const indicator = this.notifier.pleaseWait(LOADING_CLOSE_DELAY);
     const done = await this.calls.run(() => this.timeclock.getTodayTimeClock());
     void indicator.then((shown) => shown.dismiss());
     if (!done) return;
-    this.currentStateBtn.set(clockState(done.answer));
-    this.clocktimes.set(clockTimes(done.answer));
+    this.showClock(done.answer);
+    void this.copies.keep(TODAY_CLOCK, { day: today(), answer: done.answer });
+  }
+
+  /** Without network, today's clock as last loaded, so that the next step can be tapped. */
+  private async showKeptClock(): Promise<void> {
+    const kept = await this.copies.read<{ day: string; answer: TodayTimeClock }>(TODAY_CLOCK);
+    if (kept?.day === today()) this.showClock(kept.answer);
+  }
+
+  private showClock(answer: TodayTimeClock): void {
+    this.currentStateBtn.set(clockState(answer));
+    this.clocktimes.set(clockTimes(answer));
     this.visibleBtn.set(true);
   }
 

@@ -1,6 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { PendingValues } from '../core/pending-values';
-import { StorageService } from '../core/storage-service';
+import { DeviceCopies } from '../core/device-copies';
 import type { AvailableTaskAnswer, WeekAnswer } from './timesheet-records';
 
 /** How many of the weeks last loaded stay on the device for a start without network. */
@@ -16,7 +15,7 @@ export interface CachedWeek {
   readonly loadedAt: number;
 }
 
-const cacheKey = (owner: number) => `lastWeeks.${owner}`;
+const LAST_WEEKS = 'lastWeeks';
 
 /** The weeks last loaded, per user, most recent first; older weeks give way. */
 export function keptWeeks(weeks: readonly CachedWeek[], loaded: CachedWeek): CachedWeek[] {
@@ -26,26 +25,15 @@ export function keptWeeks(weeks: readonly CachedWeek[], loaded: CachedWeek): Cac
 /** The last weeks the user saw, kept on the device so that the week page opens offline. */
 @Injectable({ providedIn: 'root' })
 export class WeekCache {
-  private readonly storage = inject(StorageService);
-  private readonly pending = inject(PendingValues);
+  private readonly copies = inject(DeviceCopies);
 
   async remember(loaded: CachedWeek): Promise<void> {
-    const owner = await this.pending.currentOwner();
-    if (owner === undefined) return;
-    const weeks = (await this.storage.get<CachedWeek[]>(cacheKey(owner))) ?? [];
-    await this.storage.set(cacheKey(owner), keptWeeks(weeks, loaded));
+    const weeks = (await this.copies.read<CachedWeek[]>(LAST_WEEKS)) ?? [];
+    await this.copies.keep(LAST_WEEKS, keptWeeks(weeks, loaded));
   }
 
   async recall(period: string): Promise<CachedWeek | undefined> {
-    const owner = await this.pending.currentOwner();
-    if (owner === undefined) return undefined;
-    const weeks = (await this.storage.get<CachedWeek[]>(cacheKey(owner))) ?? [];
+    const weeks = (await this.copies.read<CachedWeek[]>(LAST_WEEKS)) ?? [];
     return weeks.find((week) => week.period === period);
-  }
-
-  /** Logout: the next user of the device finds none of them. */
-  async forget(): Promise<void> {
-    const owner = await this.pending.currentOwner();
-    if (owner !== undefined) await this.storage.remove(cacheKey(owner));
   }
 }
