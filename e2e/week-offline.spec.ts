@@ -1,6 +1,7 @@
 import { BrowserContext, expect, Page, test } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { OFFLINE_WEEK_PORT, openFromMenu, signIn } from './support/app';
+import { violations } from './support/axe';
 import { cachedForOffline } from './support/service-worker';
 import {
   accessToken,
@@ -149,6 +150,7 @@ test.describe('the week without network', () => {
     await expect(entryMark).toHaveText('Not sent yet');
     // Today's clock as last loaded, moved on by the entry: the next steps can be tapped.
     await expect(page.locator('vm-timeclock-page ion-button.step[data-step="3"]')).toBeEnabled();
+    expect(await violations(page)).toEqual([]);
 
     expect((await page.goto('/week-page'))?.fromServiceWorker()).toBe(true);
     await goToWeek(page, 1);
@@ -159,11 +161,13 @@ test.describe('the week without network', () => {
     await expect(tuesdayCard.locator('.total')).toHaveText('0.5');
     await expect(tuesdayCard.locator('.not-sent')).toHaveText('Not sent yet');
     await expect(wednesdayCard.locator('.not-sent')).toHaveText('Not sent yet');
+    expect(await violations(page)).toEqual([]);
 
     await context.setOffline(false);
     await expect(page.locator('vm-week-page .not-sent')).toHaveCount(0, { timeout: 15_000 });
     await expect(page.locator('vm-week-page .offline-line')).toHaveCount(0);
     await expect(wednesdayCard.locator('.line-refusal')).toHaveText(FULL_DAY);
+    expect(await violations(page)).toEqual([]);
     await expect(tuesdayCard.locator('ion-select.duration').first()).toHaveText(/0\.5$/);
     expect((await heldDuration(page, token, tuesday, TASK)).duration).toBe(0.5);
     expect((await heldDuration(page, token, wednesday, TASK)).duration ?? 0).toBe(0);
