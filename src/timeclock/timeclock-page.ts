@@ -162,7 +162,7 @@ export class TimeclockPage implements ViewWillEnter, ViewWillLeave {
   /** A step button: entry and return ask for the place first. */
   protected saveTimeClock(step: ClockStep): Promise<void> {
     if (step.withPlace) return this.modalLocationPicker(step.code);
-    return this.register(step.code, undefined, () => this.timeclock.saveTimeClock(step.code));
+    return this.register(step.code);
   }
 
   /** Asks where the user works; a cancelled dialog sends nothing. */
@@ -175,18 +175,14 @@ export class TimeclockPage implements ViewWillEnter, ViewWillLeave {
     await modal.present();
     const { data: place } = await modal.onWillDismiss<unknown>();
     if (!isPlaceCode(place)) return;
-    await this.register(code, place, () => this.timeclock.saveTimeandPlaceClock(code, place));
+    await this.register(code, place);
   }
 
   /**
    * Sends the step; once it is stored, the state moves on and the times are read again. Without
    * network (or behind steps that wait) it is kept on the device with the time of the tap.
    */
-  private async register(
-    code: StepCode,
-    place: PlaceCode | undefined,
-    save: () => Promise<unknown>,
-  ) {
+  private async register(code: StepCode, place?: PlaceCode) {
     if (this.connectivity.isOffline() || this.unsentSteps().length > 0) {
       const payload: PendingStep = place === undefined ? { code } : { code, place };
       const chosenAt = Date.now();
@@ -197,10 +193,14 @@ export class TimeclockPage implements ViewWillEnter, ViewWillLeave {
         chosenAt,
       });
     }
-    const saved = await this.calls.run(save);
+    const saved = await this.calls.run(() =>
+      place === undefined
+        ? this.timeclock.saveTimeClock(code)
+        : this.timeclock.saveTimeandPlaceClock(code, place),
+    );
     if (!saved) return;
     this.currentStateBtn.set(code);
-    const today = await this.calls.run(() => this.timeclock.getTodayTimeClock());
-    if (today) this.clocktimes.set(clockTimes(today.answer));
+    const times = await this.calls.run(() => this.timeclock.getTodayTimeClock());
+    if (times) this.clocktimes.set(clockTimes(times.answer));
   }
 }

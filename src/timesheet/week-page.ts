@@ -284,6 +284,7 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     this.taskIdMap.set(this.contractTasks.getTaskIdMap(this.listClCtT));
     this.offlineLoadedAt.set(DateUtil.formatDate(new Date(kept.loadedAt), 'HH:mm'));
     this.showDays(kept.week);
+    this.weekChanged();
     void this.connectivity.testConnection(false).then(() => {
       if (period === this.isoPeriod()) void this.loadClientContractTask();
     });
@@ -313,7 +314,9 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     const next = changedValue(line, list, choice);
     if (next.duration === before.duration && next.hours === before.hours) return;
     Object.assign(line, next);
-    this.refusals.update((shown) => new Map([...shown].filter(([key]) => key !== lineKey(line))));
+    this.refusals.update(
+      (messages) => new Map([...messages].filter(([key]) => key !== lineKey(line))),
+    );
     this.refreshWeek();
     void this.pending.add<PendingLine>(
       {
@@ -334,7 +337,6 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private delivered({ entry, outcome }: Delivery): void {
     if (entry.kind !== LINE_KIND) return;
     const { line, before } = entry.payload as PendingLine;
-    const refused = { ...structuredClone(line), ...before };
     const shown = findLine(this.timesheetWeekData(), line);
     if (outcome.status === 'sent') {
       const saved = (outcome.answer as SaveAnswer | undefined)?.data;
@@ -343,8 +345,9 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
       Object.assign(shown, before);
     }
     if (outcome.status === 'refused') {
-      this.refusals.update((shown) =>
-        new Map(shown).set(entry.key, { message: outcome.message, line: refused }),
+      const refused = { ...structuredClone(line), ...before };
+      this.refusals.update((messages) =>
+        new Map(messages).set(entry.key, { message: outcome.message, line: refused }),
       );
       void this.notifier.pageToast(outcome.message);
     }
