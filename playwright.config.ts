@@ -2,7 +2,13 @@ import { defineConfig, devices } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BOUNDARY_DAYS_PORT, OUTDATED_PORT, PORT, SWEEP_PORT } from './e2e/support/app';
+import {
+  BOUNDARY_DAYS_PORT,
+  OFFLINE_WEEK_PORT,
+  OUTDATED_PORT,
+  PORT,
+  SWEEP_PORT,
+} from './e2e/support/app';
 import type { ClockOptions } from './e2e/support/clock';
 import { BOUNDARY_DAYS } from './server/testing/boundary-days';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.mjs';
@@ -84,5 +90,6 @@ export default defineConfig<ClockOptions>({
     server(OUTDATED_PORT, { REQUIRED_CLIENT_VERSION: '5.04.09' }),
     server(SWEEP_PORT),
     ...boundaryDays.map((day) => server(day.port, { NOW: day.now })),
+    server(OFFLINE_WEEK_PORT),
   ],
 });

@@ -1,4 +1,5 @@
 import { expect, Page } from '@playwright/test';
+import { BOUNDARY_DAYS } from '../../server/testing/boundary-days';
 
 /**
  * Ports of the stand-in servers: the usual one, one that requires a newer client, one that only
@@ -9,6 +10,11 @@ export const PORT = Number(process.env['E2E_PORT'] ?? 8170);
 export const OUTDATED_PORT = PORT + 1;
 export const SWEEP_PORT = PORT + 2;
 export const BOUNDARY_DAYS_PORT = PORT + 3;
+/**
+ * After the boundary days' servers, one for the week without network, whose user registers a
+ * step of today's clock that the time clock's own journey expects to find free.
+ */
+export const OFFLINE_WEEK_PORT = BOUNDARY_DAYS_PORT + BOUNDARY_DAYS.length;
 
 export const DEMO_PASSWORD = 'velmora';
 

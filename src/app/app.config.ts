@@ -13,7 +13,10 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { intranetInterceptor } from '../core/intranet-interceptor';
+import { PENDING_SENDERS } from '../core/pending-values';
 import { provideIonic } from './provide-ionic';
+import { LINE_KIND } from '../timesheet/pending-lines';
+import { STEP_KIND } from '../timeclock/pending-steps';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { routes } from './app.routes';
@@ -41,6 +44,16 @@ export const appConfig: ApplicationConfig = {
       loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
     }),
     provideAppUpdates(),
+    // Values kept on the device are sent by their feature's code, loaded when first needed.
+    {
+      provide: PENDING_SENDERS,
+      useValue: {
+        [LINE_KIND]: () =>
+          import('../timesheet/pending-line-sender').then((m) => m.PendingLineSender),
+        [STEP_KIND]: () =>
+          import('../timeclock/pending-step-sender').then((m) => m.PendingStepSender),
+      },
+    },
     provideStartUpInSteps(),
   ],
 };

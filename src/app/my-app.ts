@@ -12,6 +12,8 @@ import { Platform } from '@ionic/angular/platform';
 import { ConnectivityService } from '../core/connectivity-service';
 import { LangUtil } from '../core/lang-util';
 import { Notifier } from '../core/notifier';
+import { DeviceCopies } from '../core/device-copies';
+import { PendingValues } from '../core/pending-values';
 import { PushNotificationService } from '../core/push-notification-service';
 import { SessionStore } from '../core/session-store';
 import { User } from '../core/user';
@@ -46,6 +48,9 @@ export class MyApp {
   private readonly sessionRefresh = inject(SessionRefresh);
   private readonly notifier = inject(Notifier);
   private readonly firstScreen = inject(FirstScreen);
+  // Created at start, so that the values kept on the device are sent whichever page opens.
+  private readonly pending = inject(PendingValues);
+  private readonly copies = inject(DeviceCopies);
 
   protected readonly pages = this.menu.pages;
   protected readonly userName = this.menu.userName;
@@ -107,10 +112,32 @@ export class MyApp {
     await this.router.navigateByUrl(entry.component);
   }
 
-  /** Ends the session: the next start asks for the password again. */
+  /**
+   * Ends the session: the next start asks for the password again. Values not sent yet are lost
+   * with it, so the user is asked first; the answers kept for offline use go too.
+   */
   private async logout(): Promise<void> {
+    const unsent = this.pending.entries().length;
+    if (unsent > 0 && !(await this.confirmLogout(unsent))) return;
+    await this.copies.forget();
+    await this.pending.forget();
     await this.session.clear();
     await this.router.navigateByUrl('/login');
+  }
+
+  private confirmLogout(unsent: number): Promise<boolean> {
+    const question = unsent === 1 ? 'logout.unsent.one' : 'logout.unsent';
+    return new Promise((resolve) => {
+      void this.notifier.alert({
+        cssClass: 'logout-alert',
+        message: this.lang.getText(question, { count: unsent }),
+        backdropDismiss: false,
+        buttons: [
+          { text: this.lang.getText('cancel'), role: 'cancel', handler: () => resolve(false) },
+          { text: this.lang.getText('Menu.entry.logout'), handler: () => resolve(true) },
+        ],
+      });
+    });
   }
 
   private async platformReady(): Promise<void> {

@@ -4,6 +4,9 @@ import { parseFormBody } from '../../server/http/form-body';
 import { setUpCore, settle } from '../core/testing/core-test-bed';
 import { User, USER_TYPE } from '../core/user';
 import { UserService } from '../core/user-service';
+import { PENDING_SENDERS, RETRY_DELAY } from '../core/pending-values';
+import { PendingStepSender } from './pending-step-sender';
+import { STEP_KIND } from './pending-steps';
 import { TimeclockPage } from './timeclock-page';
 
 const API = `${location.origin}/vm_timesheet/api/`;
@@ -22,7 +25,10 @@ class FakeModals {
 async function openPage({ lunchAble = true, signedIn = true } = {}) {
   const modals = new FakeModals();
   const core = await setUpCore({
-    providers: [{ provide: ModalController, useValue: modals }],
+    providers: [
+      { provide: ModalController, useValue: modals },
+      { provide: PENDING_SENDERS, useValue: { [STEP_KIND]: async () => PendingStepSender } },
+    ],
     session: signedIn ? undefined : null,
   });
   const user = new User(1, 'Amélie', 'Martin', 'EUR', false, false, USER_TYPE.USER, 1, 10, true);
@@ -36,8 +42,13 @@ async function openPage({ lunchAble = true, signedIn = true } = {}) {
   /** What the page shows per step: enabled or disabled button, or the time. */
   const seen = async () => {
     await fixture.whenStable();
+    return seenNow();
+  };
+  /** The same, rendered at once (for tests whose timers are fake). */
+  const seenNow = () => {
+    fixture.detectChanges();
     const host: HTMLElement = fixture.nativeElement;
-    return [...host.querySelectorAll<HTMLElement>('[data-step]')].map((row) =>
+    return [...host.querySelectorAll<HTMLElement>('[data-step]:not(.not-sent)')].map((row) =>
       row.classList.contains('step-time')
         ? `${row.dataset['step']} ${row.querySelector('.time')?.textContent}`
         : `${row.dataset['step']} ${(row as HTMLIonButtonElement).disabled ? 'disabled' : 'enabled'}`,
@@ -55,7 +66,7 @@ async function openPage({ lunchAble = true, signedIn = true } = {}) {
     core.http.expectOne(`${API}getTodayTimeClock`).flush(body);
     await settle();
   };
-  return { ...core, modals, fixture, seen, tap, answerToday };
+  return { ...core, modals, fixture, seen, seenNow, tap, answerToday };
 }
 
 const NOTHING = { part: '', data: 'no_data' };
@@ -63,6 +74,35 @@ const NOTHING = { part: '', data: 'no_data' };
 const FAILURE_TEXT = 'An error has occurred, please retry your action or restart the apps.';
 
 describe('time clock page', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps a step tapped offline with the time of the tap, and sends it once the network returns', async () => {
+    const page = await openPage();
+    await page.answerToday({ part: '0', data: { times: ['08:30'] } });
+    await page.seen();
+    vi.useFakeTimers({ now: new Date(2027, 0, 4, 12, 5), toFake: ['Date', 'setTimeout'] });
+    page.network.goOffline();
+
+    const host: HTMLElement = page.fixture.nativeElement;
+    host.querySelector<HTMLElement>('ion-button[data-step="1"]')!.click();
+    await settle(30);
+    page.http.expectNone(`${API}saveTimeClock`);
+    expect(page.seenNow()).toEqual(['0 08:30', '1 12:05', '2 enabled', '3 disabled']);
+    expect(host.querySelector('.not-sent[data-step="1"]')?.textContent?.trim()).toBe(
+      'Not sent yet',
+    );
+
+    page.network.goOnline();
+    await vi.advanceTimersByTimeAsync(RETRY_DELAY + 1500);
+    await settle(30);
+    page.http.expectOne(`${API}saveTimeClock`).flush({});
+    await settle(30);
+    await page.answerToday({ part: '1', data: { times: ['08:30', '12:07'] } });
+    expect(page.seenNow()).toEqual(['0 08:30', '1 12:07', '2 enabled', '3 disabled']);
+    expect(host.querySelector('.not-sent')).toBeNull();
+    page.http.verify();
+  });
+
   it('shows the step buttons once today’s clock has arrived, behind an indicator', async () => {
     const page = await openPage();
     expect(page.notifier.shown).toEqual([

@@ -12,7 +12,10 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { pause, playSkipBack, playSkipForward, timeOutline } from 'ionicons/icons';
-import { ErrorUtil } from '../core/error-util';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ConnectivityService } from '../core/connectivity-service';
+import { DeviceCopies } from '../core/device-copies';
+import { PendingValues } from '../core/pending-values';
 import { LangUtil } from '../core/lang-util';
 import { Notifier } from '../core/notifier';
 import { UserService } from '../core/user-service';
@@ -24,11 +27,13 @@ import {
   NO_TIMES,
   StepCode,
   stepRows,
+  TodayTimeClock,
   workedMinutes,
   workedText,
 } from './clock-step';
 import { LOCATION_MODAL_ID, LocationModal } from './location-modal';
-import { isPlaceCode } from './place';
+import { isPlaceCode, PlaceCode } from './place';
+import { pendingSteps, PendingStep, STEP_KIND, withPendingSteps } from './pending-steps';
 import { PageCall } from '../core/page-call';
 import { TimeclockService } from './timeclock-service';
 
@@ -39,6 +44,10 @@ export const LOADING_CLOSE_DELAY = 2000;
 const MINUTE_MS = 60_000;
 
 const clockReading = () => DateUtil.formatDate(new Date(), 'HH:mm');
+const today = () => DateUtil.formatDate(new Date(), DateUtil.ISO_DATE_FORMAT);
+
+/** Today's clock as last loaded, kept on the device. */
+const TODAY_CLOCK = 'todayClock';
 
 /** The workday's steps: one tap each for entry, break, return and exit. */
 @Component({
@@ -60,7 +69,9 @@ const clockReading = () => DateUtil.formatDate(new Date(), 'HH:mm');
 })
 export class TimeclockPage implements ViewWillEnter, ViewWillLeave {
   private readonly calls = inject(PageCall);
-  private readonly errors = inject(ErrorUtil);
+  private readonly connectivity = inject(ConnectivityService);
+  private readonly pending = inject(PendingValues);
+  private readonly copies = inject(DeviceCopies);
   private readonly users = inject(UserService);
   private readonly timeclock = inject(TimeclockService);
   private readonly notifier = inject(Notifier);
@@ -72,13 +83,22 @@ export class TimeclockPage implements ViewWillEnter, ViewWillLeave {
   protected readonly clocktimes = signal<readonly string[]>(NO_TIMES);
   /** False until today's clock has been loaded once. */
   protected readonly visibleBtn = signal(false);
+  /** The steps tapped without network, not sent yet. */
+  private readonly unsentSteps = computed(() => pendingSteps(this.pending.entries()));
+  /** What the server holds, moved on by the steps not sent yet. */
+  private readonly shown = computed(() =>
+    withPendingSteps(this.currentStateBtn(), this.clocktimes(), this.unsentSteps()),
+  );
   protected readonly rows = computed(() =>
     stepRows({
-      state: this.currentStateBtn(),
-      times: this.clocktimes(),
+      state: this.shown().state,
+      times: this.shown().times,
       lunchAble: this.users.connectedUser()?.lunchAble ?? false,
       visibleBtn: this.visibleBtn(),
     }),
+  );
+  protected readonly unsentCodes = computed(
+    () => new Set(this.unsentSteps().map((step) => step.payload.code)),
   );
 
   /** The phone's time, "HH:mm", while the page is shown. */
@@ -86,12 +106,18 @@ export class TimeclockPage implements ViewWillEnter, ViewWillLeave {
   private minuteTimer?: ReturnType<typeof setInterval>;
   /** Today's worked time so far, breaks excluded; undefined before the entry. */
   protected readonly worked = computed(() => {
-    const minutes = workedMinutes(this.clocktimes(), this.now());
+    const minutes = workedMinutes(this.shown().times, this.now());
     return minutes === undefined ? undefined : workedText(minutes);
   });
 
   constructor() {
     addIcons({ playSkipForward, playSkipBack, pause, timeOutline });
+    // A step sent from the queue, or refused: today's clock as the server now holds it.
+    this.pending.deliveries.pipe(takeUntilDestroyed()).subscribe(({ entry, outcome }) => {
+      if (entry.kind !== STEP_KIND) return;
+      if (outcome.status === 'refused') void this.notifier.pageToast(outcome.message);
+      void this.initButtons();
+    });
   }
 
   // Loaded on every visit, so that a step registered elsewhere shows on return.
@@ -112,19 +138,31 @@ export class TimeclockPage implements ViewWillEnter, ViewWillLeave {
 
   /** Loads today's state and times behind a loading indicator. */
   async initButtons(): Promise<void> {
+    if (this.connectivity.isOffline()) await this.showKeptClock();
     const indicator = this.notifier.pleaseWait(LOADING_CLOSE_DELAY);
     const done = await this.calls.run(() => this.timeclock.getTodayTimeClock());
     void indicator.then((shown) => shown.dismiss());
     if (!done) return;
-    this.currentStateBtn.set(clockState(done.answer));
-    this.clocktimes.set(clockTimes(done.answer));
+    this.showClock(done.answer);
+    void this.copies.keep(TODAY_CLOCK, { day: today(), answer: done.answer });
+  }
+
+  /** Without network, today's clock as last loaded, so that the next step can be tapped. */
+  private async showKeptClock(): Promise<void> {
+    const kept = await this.copies.read<{ day: string; answer: TodayTimeClock }>(TODAY_CLOCK);
+    if (kept?.day === today()) this.showClock(kept.answer);
+  }
+
+  private showClock(answer: TodayTimeClock): void {
+    this.currentStateBtn.set(clockState(answer));
+    this.clocktimes.set(clockTimes(answer));
     this.visibleBtn.set(true);
   }
 
   /** A step button: entry and return ask for the place first. */
   protected saveTimeClock(step: ClockStep): Promise<void> {
     if (step.withPlace) return this.modalLocationPicker(step.code);
-    return this.register(step.code, () => this.timeclock.saveTimeClock(step.code));
+    return this.register(step.code);
   }
 
   /** Asks where the user works; a cancelled dialog sends nothing. */
@@ -137,15 +175,32 @@ export class TimeclockPage implements ViewWillEnter, ViewWillLeave {
     await modal.present();
     const { data: place } = await modal.onWillDismiss<unknown>();
     if (!isPlaceCode(place)) return;
-    await this.register(code, () => this.timeclock.saveTimeandPlaceClock(code, place));
+    await this.register(code, place);
   }
 
-  /** Sends the step; once it is stored, the state moves on and the times are read again. */
-  private async register(code: StepCode, save: () => Promise<unknown>) {
-    const saved = await this.calls.run(save);
+  /**
+   * Sends the step; once it is stored, the state moves on and the times are read again. Without
+   * network (or behind steps that wait) it is kept on the device with the time of the tap.
+   */
+  private async register(code: StepCode, place?: PlaceCode) {
+    if (this.connectivity.isOffline() || this.unsentSteps().length > 0) {
+      const payload: PendingStep = place === undefined ? { code } : { code, place };
+      const chosenAt = Date.now();
+      return this.pending.add({
+        kind: STEP_KIND,
+        key: `${STEP_KIND}:${chosenAt}`,
+        payload,
+        chosenAt,
+      });
+    }
+    const saved = await this.calls.run(() =>
+      place === undefined
+        ? this.timeclock.saveTimeClock(code)
+        : this.timeclock.saveTimeandPlaceClock(code, place),
+    );
     if (!saved) return;
     this.currentStateBtn.set(code);
-    const today = await this.calls.run(() => this.timeclock.getTodayTimeClock());
-    if (today) this.clocktimes.set(clockTimes(today.answer));
+    const times = await this.calls.run(() => this.timeclock.getTodayTimeClock());
+    if (times) this.clocktimes.set(clockTimes(times.answer));
   }
 }

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { array, literal, looseObject, nullish, number, optional, string, union } from 'valibot';
+import type { FailureHandling } from '../core/call-settings';
 import { IntranetHttp, JSON_TYPE } from '../core/intranet-http';
 import type { PlaceCode } from './place';
 import type { StepCode, TodayTimeClock } from './clock-step';
@@ -16,23 +17,33 @@ const TODAY_ANSWER = looseObject({
 export class TimeclockService {
   private readonly http = inject(IntranetHttp);
 
-  getTodayTimeClock(): Promise<TodayTimeClock> {
+  /** `failures`: "returned" where the caller reads a failure itself (the device's queue). */
+  getTodayTimeClock(failures?: FailureHandling): Promise<TodayTimeClock> {
     return this.http.get<TodayTimeClock>('vm_timesheet/api/getTodayTimeClock', JSON_TYPE, {
       answer: TODAY_ANSWER,
+      failures,
     });
   }
 
   /** A break or an exit. */
-  saveTimeClock(type: StepCode): Promise<unknown> {
-    return this.http.formParams('vm_timesheet/api/saveTimeClock', {
-      inputData: timeClockInput(type),
-    });
+  saveTimeClock(type: StepCode, failures?: FailureHandling): Promise<unknown> {
+    return this.http.formParams(
+      'vm_timesheet/api/saveTimeClock',
+      { inputData: timeClockInput(type) },
+      { failures },
+    );
   }
 
   /** An entry or a return, with the place the user works at. */
-  saveTimeandPlaceClock(type: StepCode, place: PlaceCode): Promise<unknown> {
-    return this.http.formParams('vm_timesheet/api/saveTimeClockAndPlace', {
-      inputData: timeClockAndPlaceInput(type, place),
-    });
+  saveTimeandPlaceClock(
+    type: StepCode,
+    place: PlaceCode,
+    failures?: FailureHandling,
+  ): Promise<unknown> {
+    return this.http.formParams(
+      'vm_timesheet/api/saveTimeClockAndPlace',
+      { inputData: timeClockAndPlaceInput(type, place) },
+      { failures },
+    );
   }
 }

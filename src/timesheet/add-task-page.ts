@@ -19,6 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { PendingValues } from '../core/pending-values';
 import { UserService } from '../core/user-service';
 import { ClientContractTaskService } from './client-contract-task-service';
 import {
@@ -53,6 +54,7 @@ export class AddTaskPage {
   private readonly contractTasks = inject(ClientContractTaskService);
   private readonly timesheet = inject(TimesheetService);
   private readonly users = inject(UserService);
+  private readonly pending = inject(PendingValues);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly location = inject(Location);
 
@@ -95,7 +97,8 @@ export class AddTaskPage {
 
   protected addContract(task: Pick<ClientContractTask, 'taskId'>): void {
     const day = this.dailyTimesheetData();
-    const userId = this.users.getUser()?.id;
+    // Before the network, the user of the stored session is known only as the queue's owner.
+    const userId = this.users.getUser()?.id ?? this.pending.owner();
     if (!day || userId === undefined) return this.back();
     day.timesheetData.push(newLine(day, task.taskId, userId));
     this.timesheet.computeDurationAvailable(day, day.timesheetData.length - 1);

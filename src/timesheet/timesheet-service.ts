@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { array, looseObject, nullable, nullish, optional, string } from 'valibot';
+import type { FailureHandling } from '../core/call-settings';
 import { IntranetHttp, JSON_TYPE } from '../core/intranet-http';
 import { LangUtil } from '../core/lang-util';
 import { Notifier } from '../core/notifier';
@@ -47,15 +48,17 @@ export class TimesheetService {
   private readonly notifier = inject(Notifier);
   private readonly lang = inject(LangUtil);
 
-  dataForWeek(input: { period: string }): Promise<WeekAnswer> {
+  /** `failures`: "returned" where the caller reads a failure itself (the device's queue). */
+  dataForWeek(input: { period: string }, failures?: FailureHandling): Promise<WeekAnswer> {
     return this.http.query(`${API}getWeekData?inputData=`, JSON.stringify(input), JSON_TYPE, {
       answer: WEEK_ANSWER,
+      failures,
     });
   }
 
   /** Saves one line; a line without `id` is sent without the member. */
-  sendDataForDay(line: TimesheetLine): Promise<SaveAnswer> {
-    return this.http.json(`${API}updateDayData`, line, { answer: SAVE_ANSWER });
+  sendDataForDay(line: TimesheetLine, failures?: FailureHandling): Promise<SaveAnswer> {
+    return this.http.json(`${API}updateDayData`, line, { answer: SAVE_ANSWER, failures });
   }
 
   /** Clones a day (the record has a `date`) or a period (it has none). */

@@ -37,9 +37,12 @@ import {
   ellipsisVertical,
   lockClosed,
 } from 'ionicons/icons';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ConnectivityService } from '../core/connectivity-service';
 import { LangUtil } from '../core/lang-util';
 import { Notifier } from '../core/notifier';
 import { PageCall } from '../core/page-call';
+import { Delivery, PendingValues } from '../core/pending-values';
 import { UserService } from '../core/user-service';
 import { AppLifecycleAdapter } from '../platform/app-lifecycle-adapter';
 import { DateUtil } from '../util/date-util';
@@ -52,11 +55,24 @@ import {
   CloneAnswer,
   CloneResult,
   ClientContractTask,
+  SaveAnswer,
   PublicHoliday,
   TimesheetDay,
   TimesheetLine,
+  WeekAnswer,
 } from './timesheet-records';
 import { TimesheetService } from './timesheet-service';
+import {
+  findLine,
+  keepFirstBefore,
+  LINE_KIND,
+  lineKey,
+  LineValue,
+  PendingLine,
+  pendingLines,
+  withPendingLines,
+} from './pending-lines';
+import { WeekCache } from './week-cache';
 import {
   applySaveAnswer,
   changedValue,
@@ -122,6 +138,9 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly modals = inject(ModalController);
   private readonly lifecycle = inject(AppLifecycleAdapter);
   private readonly lang = inject(LangUtil);
+  private readonly connectivity = inject(ConnectivityService);
+  private readonly pending = inject(PendingValues);
+  private readonly weekCache = inject(WeekCache);
 
   private readonly dayList = viewChild.required<ElementRef<HTMLElement>>('dayList');
   private readonly calendarPanel = viewChild.required<ElementRef<HTMLElement>>('calendarPanel');
@@ -148,8 +167,19 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
       this.hoursMode(),
     ),
   );
-  /** Saves in flight per day date: the day's card shows a spinner while there is one. */
-  private readonly savesInFlight = signal(new Map<string, number>());
+  /** The values chosen on this device that the server does not hold yet, by line. */
+  private readonly unsent = computed(() => {
+    const inFlight = this.pending.inFlight();
+    const entries = this.pending.entries().filter((entry) => entry.kind === LINE_KIND);
+    return {
+      waiting: new Set(entries.filter((e) => e.seq !== inFlight).map((e) => e.key)),
+      sendingDay: (entries.find((e) => e.seq === inFlight)?.payload as PendingLine)?.line.date,
+    };
+  });
+  /** The server's message for a line whose value it refused, until the line changes again. */
+  protected readonly refusals = signal(new Map<string, { message: string; line: TimesheetLine }>());
+  /** When the week shown was loaded, while the device is offline and shows the kept copy. */
+  protected readonly offlineLoadedAt = signal<string | undefined>(undefined);
   private listClCtT: ClientContractTask[] = [];
   private favoriteTask: ClientContractTask[] = [];
   private state: SlideState = 'center';
@@ -172,6 +202,9 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
       this.hoursMode();
       untracked(() => this.computeAllChoices());
     });
+    this.pending.deliveries
+      .pipe(takeUntilDestroyed())
+      .subscribe((delivery) => this.delivered(delivery));
     void this.loadClientContractTask();
   }
 
@@ -193,6 +226,7 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   /** Loads the week: its tasks, then its days, then the month calendar. */
   protected async loadClientContractTask(): Promise<void> {
+    if (this.connectivity.isOffline() && (await this.showKeptWeek(this.isoPeriod()))) return;
     const loading = await this.notifier.pleaseWait();
     const period = this.isoPeriod();
     const done = await this.calls.run(() => this.contractTasks.dataForWeek({ period }));
@@ -207,11 +241,53 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   protected async loadDuration(period: string): Promise<void> {
     const done = await this.calls.run(() => this.timesheet.dataForWeek({ period }));
     if (!done || period !== this.isoPeriod()) return;
-    this.publicHoliday.set(done.answer.publicHoliday ?? []);
-    this.timesheetWeekData.set(done.answer.data ?? []);
-    this.computeAllChoices();
+    void this.weekCache.remember({
+      period,
+      tasks: { data: this.listClCtT, favorite: this.favoriteTask },
+      week: structuredClone(done.answer),
+      loadedAt: Date.now(),
+    });
+    this.offlineLoadedAt.set(undefined);
+    this.showDays(done.answer);
     void this.fillCalendarData();
     this.weekChanged();
+  }
+
+  /** The days of the week with the values not sent yet over the server's. */
+  private showDays(answer: WeekAnswer): void {
+    this.publicHoliday.set(answer.publicHoliday ?? []);
+    const days = answer.data ?? [];
+    withPendingLines(days, pendingLines(this.pending.entries()));
+    this.keepRefusedLines(days);
+    this.timesheetWeekData.set(days);
+    this.computeAllChoices();
+  }
+
+  /** A refused line the server never held stays at 0 beside its message, until the next week. */
+  private keepRefusedLines(days: TimesheetDay[]): void {
+    for (const { line } of this.refusals().values()) {
+      if (findLine(days, line)) continue;
+      days.find((day) => day.date === line.date)?.timesheetData.push(structuredClone(line));
+    }
+  }
+
+  /**
+   * Without network, the copy of the week kept on the device, if there is one; the week is
+   * loaded from the server once the network returns.
+   */
+  private async showKeptWeek(period: string): Promise<boolean> {
+    const kept = await this.weekCache.recall(period);
+    if (!kept || period !== this.isoPeriod()) return false;
+    this.listClCtT = kept.tasks.data ?? [];
+    this.favoriteTask = kept.tasks.favorite ?? [];
+    this.taskIdMap.set(this.contractTasks.getTaskIdMap(this.listClCtT));
+    this.offlineLoadedAt.set(DateUtil.formatDate(new Date(kept.loadedAt), 'HH:mm'));
+    this.showDays(kept.week);
+    this.weekChanged();
+    void this.connectivity.testConnection(false).then(() => {
+      if (period === this.isoPeriod()) void this.loadClientContractTask();
+    });
+    return true;
   }
 
   protected async fillCalendarData(): Promise<void> {
@@ -226,39 +302,56 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   // --- changing a value --------------------------------------------------------------------
 
+  /**
+   * The line shows the new value at once; the device's queue sends it, now or once the network
+   * returns.
+   */
   protected changeValue(day: TimesheetDay, position: number, list: ValueList, event: Event) {
     const choice = Number((event as CustomEvent<{ value: number }>).detail.value);
     const line = day.timesheetData[position];
-    const before = { duration: line.duration, hours: line.hours };
+    const before: LineValue = { duration: line.duration, hours: line.hours };
     const next = changedValue(line, list, choice);
     if (next.duration === before.duration && next.hours === before.hours) return;
     Object.assign(line, next);
+    this.refusals.update(
+      (messages) => new Map([...messages].filter(([key]) => key !== lineKey(line))),
+    );
     this.refreshWeek();
-    void this.saveLine(day, line, before);
+    void this.pending.add<PendingLine>(
+      {
+        kind: LINE_KIND,
+        key: lineKey(line),
+        payload: { line: structuredClone(line), before, period: this.isoPeriod() },
+        chosenAt: Date.now(),
+      },
+      keepFirstBefore,
+    );
   }
 
   /**
-   * Sends the line. What the screen shows is what the server holds: a refused or failed save
-   * puts the previous value back, so that the user can choose it again.
+   * A value's end. What the screen shows is then what the server holds: a refused or failed
+   * save puts the previous value back, so that the user can choose it again, unless a later
+   * value waits.
    */
-  private async saveLine(
-    day: TimesheetDay,
-    line: TimesheetLine,
-    before: Pick<TimesheetLine, 'duration' | 'hours'>,
-  ): Promise<void> {
-    this.markSaving(day.date, 1);
-    try {
-      const done = await this.calls.run(() => this.timesheet.sendDataForDay(line), true);
-      if (!done || done.answer.result === 'error') Object.assign(line, before);
-      if (done?.answer.result === 'error') {
-        void this.notifier.pageToast(done.answer.errorMessage ?? '');
-      } else if (done?.answer.data) {
-        this.savedLine(done.answer.data);
-      }
-    } finally {
-      this.markSaving(day.date, -1);
-      this.refreshWeek();
+  private delivered({ entry, outcome }: Delivery): void {
+    if (entry.kind !== LINE_KIND) return;
+    const { line, before } = entry.payload as PendingLine;
+    const shown = findLine(this.timesheetWeekData(), line);
+    if (outcome.status === 'sent') {
+      const saved = (outcome.answer as SaveAnswer | undefined)?.data;
+      if (saved) this.savedLine(saved);
+    } else if (shown && !this.unsent().waiting.has(entry.key)) {
+      Object.assign(shown, before);
     }
+    if (outcome.status === 'refused') {
+      const refused = { ...structuredClone(line), ...before };
+      this.refusals.update((messages) =>
+        new Map(messages).set(entry.key, { message: outcome.message, line: refused }),
+      );
+      void this.notifier.pageToast(outcome.message);
+    }
+    withPendingLines(this.timesheetWeekData(), pendingLines(this.pending.entries()));
+    this.refreshWeek();
   }
 
   private savedLine(saved: Parameters<typeof applySaveAnswer>[1]): void {
@@ -309,6 +402,7 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   }
 
   private showWeek(monday: Date): void {
+    this.refusals.set(new Map());
     this.period.set(monday);
     this.calDate.set(secondOfMonth(monday));
     void this.loadClientContractTask();
@@ -564,7 +658,15 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   }
 
   protected isSaving(day: TimesheetDay): boolean {
-    return (this.savesInFlight().get(day.date) ?? 0) > 0;
+    return this.unsent().sendingDay === day.date;
+  }
+
+  protected isUnsent(line: TimesheetLine): boolean {
+    return this.unsent().waiting.has(lineKey(line));
+  }
+
+  protected refusalOf(line: TimesheetLine): string | undefined {
+    return this.refusals().get(lineKey(line))?.message;
   }
 
   protected taskOf(line: TimesheetLine): ClientContractTask | undefined {
@@ -602,11 +704,5 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   private refreshWeek(): void {
     this.timesheetWeekData.update((week) => [...week]);
-  }
-
-  private markSaving(date: string, change: 1 | -1): void {
-    const counts = new Map(this.savesInFlight());
-    counts.set(date, (counts.get(date) ?? 0) + change);
-    this.savesInFlight.set(counts);
   }
 }
