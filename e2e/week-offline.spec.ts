@@ -157,8 +157,8 @@ test.describe('the week without network', () => {
     const saves = countSaves(page);
     const tuesdayCard = dayCard(page, tuesday);
     const wednesdayCard = dayCard(page, wednesday);
-    await expect(tuesdayCard.locator('ion-select.duration')).toHaveText(/0\.5$/);
-    await expect(tuesdayCard.locator('.total')).toHaveText('0.5');
+    await expect(tuesdayCard.locator('ion-select.duration')).toHaveText(/0\.5 d$/);
+    await expect(tuesdayCard.locator('.total')).toHaveText('0.5 d');
     await expect(tuesdayCard.locator('.not-sent')).toHaveText('Not sent yet');
     await expect(wednesdayCard.locator('.not-sent')).toHaveText('Not sent yet');
     expect(await violations(page)).toEqual([]);
@@ -168,7 +168,7 @@ test.describe('the week without network', () => {
     await expect(page.locator('vm-week-page .offline-line')).toHaveCount(0);
     await expect(wednesdayCard.locator('.line-refusal')).toHaveText(FULL_DAY);
     expect(await violations(page)).toEqual([]);
-    await expect(tuesdayCard.locator('ion-select.duration').first()).toHaveText(/0\.5$/);
+    await expect(tuesdayCard.locator('ion-select.duration').first()).toHaveText(/0\.5 d$/);
     expect((await heldDuration(page, token, tuesday, TASK)).duration).toBe(0.5);
     expect((await heldDuration(page, token, wednesday, TASK)).duration ?? 0).toBe(0);
     // One save per value: the refused one is not tried again.
@@ -211,7 +211,7 @@ test.describe('the week without network', () => {
     await expect(next.locator('vm-week-page ion-card.day').first()).toBeVisible();
     await goToWeek(next, 2);
     const card = dayCard(next, tuesday);
-    await expect(card.locator('ion-select.duration')).toHaveText(/0\.75$/);
+    await expect(card.locator('ion-select.duration')).toHaveText(/0\.75 d$/);
     await expect(next.locator('vm-week-page .not-sent')).toHaveCount(0);
     expect((await heldDuration(next, token, tuesday, TASK)).duration).toBe(0.75);
     expect(saves).toBe(1);
