@@ -32,6 +32,42 @@ async function uploadReceipts(page: Page, ...files: string[]) {
 }
 
 /** The file names the form's thumbnails show, in order. */
+type HeldSlides = Window & { heldSlides?: Animation[]; slidesHeld?: number };
+
+/** From now on, each animation of `selector` that starts playing is held three quarters through. */
+function holdSlidesOf(page: Page, selector: string) {
+  return page.evaluate((selector) => {
+    const held: Animation[] = [];
+    const slides = window as HeldSlides;
+    slides.heldSlides = held;
+    slides.slidesHeld = 0;
+    const play = Animation.prototype.play;
+    Animation.prototype.play = function (this: Animation) {
+      play.call(this);
+      const target = (this.effect as KeyframeEffect | null)?.target;
+      if (target?.matches(selector) && !held.includes(this)) {
+        this.pause();
+        this.currentTime = 300;
+        held.push(this);
+        slides.slidesHeld!++;
+      }
+    };
+  }, selector);
+}
+
+/** How many slides have been held so far. */
+function slidesHeld(page: Page) {
+  return page.evaluate(() => (window as HeldSlides).slidesHeld);
+}
+
+/** Lets all held slides but the newest `keep` end. */
+function releaseSlides(page: Page, keep: number) {
+  return page.evaluate((keep) => {
+    const held = (window as HeldSlides).heldSlides ?? [];
+    held.splice(0, Math.max(0, held.length - keep)).forEach((slide) => slide.finish());
+  }, keep);
+}
+
 function thumbnailNames(page: Page): Promise<string[]> {
   return form(page)
     .locator('.thumbnail img')
@@ -55,34 +91,24 @@ test.describe('attachment viewer', () => {
     await expect(title).toHaveText(`1 / 2 - ${first}`);
     expect(await violations(page)).toEqual([]);
     // Every swipe starts where the finger lands, also while the picture is still sliding away:
-    // each slide is held three quarters of the way, the middle of the screen bare, until the
-    // next swipe has started.
+    // each slide is held three quarters of the way as it starts, the middle of the screen bare,
+    // until the next swipe has started.
     const layer = viewer(page).locator('.layer');
-    const holdSlide = () =>
-      viewer(page)
-        .locator('.picture')
-        .evaluate((picture) => {
-          const slides = picture.getAnimations();
-          slides.filter((slide) => slide.playState === 'paused').forEach((held) => held.finish());
-          const sliding = slides.filter((slide) => slide.playState === 'running');
-          for (const slide of sliding) {
-            slide.pause();
-            slide.currentTime = 300;
-          }
-          return sliding.length;
-        });
-    for (const [dx, shown] of [
-      [-200, `2 / 2 - ${second}`],
-      [-200, `1 / 2 - ${first}`],
-      [200, `2 / 2 - ${second}`],
-    ] as const) {
+    await holdSlidesOf(page, 'vm-attachment-gallery-page .picture');
+    for (const [index, [dx, shown]] of (
+      [
+        [-200, `2 / 2 - ${second}`],
+        [-200, `1 / 2 - ${first}`],
+        [200, `2 / 2 - ${second}`],
+      ] as const
+    ).entries()) {
       await swipe(page, layer, dx);
-      expect(await holdSlide()).toBe(1);
+      // The new slide started while the one before it was held; that one may end now.
+      await expect.poll(() => slidesHeld(page)).toBe(index + 1);
+      await releaseSlides(page, 1);
       await expect(title).toHaveText(shown);
     }
-    await viewer(page)
-      .locator('.picture')
-      .evaluate((picture) => picture.getAnimations().forEach((slide) => slide.finish()));
+    await releaseSlides(page, 0);
 
     // The open icon: the server's bytes of the one shown reach the browser.
     const tab = page.waitForEvent('popup');
