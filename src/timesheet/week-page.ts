@@ -140,6 +140,8 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   protected readonly publicHoliday = signal<PublicHoliday[]>([]);
   protected readonly taskIdMap = signal(new Map<string, ClientContractTask>());
   protected readonly calendarObject = signal<CalendarRow[]>([]);
+  /** Until the week's tasks are there, its lines are not named yet: the page says it is busy. */
+  protected readonly tasksLoading = signal(false);
   /** The week's total and where it stands, shown above its days. */
   protected readonly week = computed(() =>
     weekSummary(
@@ -192,17 +194,26 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   // --- loading -----------------------------------------------------------------------------
 
-  /** Loads the week: its tasks, then its days, then the month calendar. */
+  /**
+   * Loads the week: its tasks, its days and the month calendar, asked for together. Each answer
+   * shows as it comes; the waiting text covers the page until the tasks, which name the lines,
+   * are there.
+   */
   protected async loadClientContractTask(): Promise<void> {
-    const loading = await this.notifier.pleaseWait();
+    const waiting = this.notifier.pleaseWait();
     const period = this.isoPeriod();
-    const done = await this.calls.run(() => this.contractTasks.dataForWeek({ period }));
-    await loading.dismiss();
-    if (!done || period !== this.isoPeriod()) return;
+    this.tasksLoading.set(true);
+    const tasks = this.calls.run(() => this.contractTasks.dataForWeek({ period }));
+    void this.loadDuration(period);
+    void this.fillCalendarData();
+    const done = await tasks;
+    await (await waiting).dismiss();
+    if (period !== this.isoPeriod()) return;
+    this.tasksLoading.set(false);
+    if (!done) return;
     this.listClCtT = done.answer.data ?? [];
     this.favoriteTask = done.answer.favorite ?? [];
     this.taskIdMap.set(this.contractTasks.getTaskIdMap(this.listClCtT));
-    await this.loadDuration(period);
   }
 
   protected async loadDuration(period: string): Promise<void> {
@@ -211,7 +222,6 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     this.publicHoliday.set(done.answer.publicHoliday ?? []);
     this.timesheetWeekData.set(done.answer.data ?? []);
     this.computeAllChoices();
-    void this.fillCalendarData();
     this.weekChanged();
   }
 
@@ -222,7 +232,9 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
       true,
     );
     // A month left meanwhile keeps its answer out of the calendar.
-    if (done && shown === this.calDate()) this.calendarObject.set(done.answer.data ?? []);
+    if (done && DateUtil.isSameMonth(shown, this.calDate())) {
+      this.calendarObject.set(done.answer.data ?? []);
+    }
   }
 
   // --- changing a value --------------------------------------------------------------------
