@@ -69,7 +69,12 @@ const open = (path, selector) => async (page) => {
 const monday = mondayOfThisWeek();
 const dayCard = `vm-week-page ion-card.day[data-date="${monday}"]`;
 const weekLine = `${dayCard} ion-select.duration`;
-const openWeek = open('/week-page', weekLine);
+/** The week page with its tasks there and no waiting text left over it. */
+async function openWeek(page) {
+  await open('/week-page', weekLine)(page);
+  await page.locator('vm-week-page .week:not([aria-busy="true"])').waitFor();
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+}
 
 /** The taps measured, by account. */
 const TAPS = {
@@ -78,7 +83,7 @@ const TAPS = {
       name: 'a week value chosen',
       ready: async (page) => {
         await openWeek(page);
-        await page.locator(weekLine).nth(3).click();
+        await page.locator(weekLine).nth(7).click();
         await page.locator('ion-action-sheet').getByRole('radio').first().waitFor();
         await atRest(page);
       },
