@@ -14,6 +14,8 @@ export const SCREENS = {
   login: { path: '/login', ready: 'vm-login-page .login-button' },
   // The demo account's five tiles, with their captions: after its renewal and availability.
   home: { path: '/home', ready: 'vm-home-page .tile:nth-child(5) .tile-caption', signIn: true },
+  // The week's first day card: after its tasks, days and calendar calls (audited only).
+  week: { path: '/week-page', ready: 'vm-week-page ion-card.day', signIn: true },
 };
 
 export async function coldStart(origin, screen) {

@@ -33,7 +33,12 @@ if (!process.env.BENCH_SKIP_BUILD) {
 
 const appServer = await startServer(BASE_PORT, 'dist/app/browser');
 const floorServer = await startServer(BASE_PORT + 1, 'dist/floor/browser');
-const origins = { floor: floorServer.origin, login: appServer.origin, home: appServer.origin };
+const origins = {
+  floor: floorServer.origin,
+  login: appServer.origin,
+  home: appServer.origin,
+  week: appServer.origin,
+};
 const result = {};
 try {
   if (runs('cold')) result.coldStarts = await coldStarts();
@@ -77,7 +82,7 @@ async function coldStarts() {
 }
 
 async function audits() {
-  const runs = { floor: [], login: [], home: [] };
+  const runs = { floor: [], login: [], home: [], week: [] };
   for (let i = 0; i < AUDIT_RUNS; i++) {
     for (const name of Object.keys(runs)) {
       runs[name].push(await audit(origins[name], SCREENS[name], BASE_PORT + 3));

@@ -59,10 +59,10 @@ export async function measureWeekPage(server, runs) {
 }
 
 /** Lines of the account's first tasks on every day of the week, all at 0, on 7 working days. */
-function fillWeek(dbPath, monday) {
+export function fillWeek(dbPath, monday, login = LOGIN) {
   const db = new Database(dbPath);
   try {
-    const { id } = db.prepare('SELECT id FROM users WHERE login = ?').get(LOGIN);
+    const { id } = db.prepare('SELECT id FROM users WHERE login = ?').get(login);
     db.prepare('UPDATE timesheet_settings SET days_per_week = ? WHERE user_id = ?').run(DAYS, id);
     const tasks = db
       .prepare('SELECT task_id FROM task_assignments WHERE user_id = ? ORDER BY task_id LIMIT ?')
@@ -112,7 +112,7 @@ function watchSave(date) {
   removal.observe(card, { childList: true, subtree: true });
 }
 
-function mondayOfThisWeek() {
+export function mondayOfThisWeek() {
   const today = new Date();
   today.setDate(today.getDate() - ((today.getDay() + 6) % 7));
   const pad = (n) => String(n).padStart(2, '0');

@@ -1,5 +1,6 @@
-import { expect, test } from '@playwright/test';
-import { homeTileCaptions, openLogin, signIn } from './support/app';
+import { expect, Page, Route, test } from '@playwright/test';
+import type { SessionRecord } from '../src/core/session-record';
+import { homeTileCaptions, openLogin, signIn, storedValue } from './support/app';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
@@ -99,4 +100,53 @@ test('every bundle is cached for good, index.html is asked for anew, and it anno
   const modules = await Promise.all(preloads.map(([, href]) => request.get(`/${href}`)));
   const texts = await Promise.all(modules.map((module) => module.text()));
   expect(texts.some((text) => text.includes('vm-login-page'))).toBe(true);
+});
+
+test.describe('home of a stored session', () => {
+  const EVERY_TILE = [
+    'Workday Registration',
+    'Workday Registration',
+    'Timesheet',
+    'Expense',
+    'Absence requests',
+  ];
+  const tileBoxes = (page: Page) =>
+    page
+      .locator('vm-home-page .tile')
+      .evaluateAll((tiles) => tiles.map((t) => JSON.stringify(t.getBoundingClientRect())));
+
+  for (const [outcome, release] of [
+    ['fails', (route: Route) => route.fulfill({ status: 500, body: '' })],
+    ['answers', (route: Route) => route.continue()],
+  ] as const) {
+    test(`a stored session's home shows its last tiles while the availability call is held, and keeps them in place when it ${outcome}`, async ({
+      page,
+    }) => {
+      await signIn(page, 'amelie.martin');
+      await expect.poll(() => homeTileCaptions(page)).toEqual(EVERY_TILE);
+      await expect
+        .poll(async () => ((await storedValue(page, 'authKey')) as SessionRecord).lastKnownRights)
+        .toBeTruthy();
+
+      let releaseAvailability!: () => void;
+      const held = new Promise<void>((resolve) => (releaseAvailability = resolve));
+      await page.route('**/vm_timesheet/api/userAvailable', async (route) => {
+        await held;
+        await release(route);
+      });
+      const asked = page.waitForRequest('**/vm_timesheet/api/userAvailable');
+      await page.reload();
+      await asked;
+      await expect.poll(() => homeTileCaptions(page)).toEqual(EVERY_TILE);
+      const placed = await tileBoxes(page);
+
+      const answered = page.waitForResponse('**/vm_timesheet/api/userAvailable');
+      releaseAvailability();
+      await answered;
+      // The menu is filled once the answer, or its failure, has been taken in.
+      await expect(page.locator('ion-menu .menu-entry').first()).toBeAttached();
+      expect(await homeTileCaptions(page)).toEqual(EVERY_TILE);
+      expect(await tileBoxes(page)).toEqual(placed);
+    });
+  }
 });

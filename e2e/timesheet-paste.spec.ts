@@ -112,6 +112,7 @@ test('a day copied and pasted onto a day of the next week is stored', async ({ p
 
   await page.reload();
   await expect(dayCard(page, wednesday)).toBeVisible();
+  await settled(page);
   expect(await dayLines(page, wednesday)).toEqual(copied);
 });
 

@@ -275,6 +275,32 @@ test.describe('week page, day mode', () => {
     await page.emulateMedia({ colorScheme: 'dark' });
     expect(await seriousFindings(page)).toEqual([]);
   });
+
+  test('the tasks, the week and the calendar are asked together; the week shows under the waiting text', async ({
+    page,
+  }) => {
+    await goToWeek(page, -1);
+    let releaseTasks!: () => void;
+    const tasksHeld = new Promise<void>((resolve) => (releaseTasks = resolve));
+    await page.route(/\/getAvailableTask\?/, async (route) => {
+      await tasksHeld;
+      await route.continue();
+    });
+    const weekAsked = page.waitForRequest(/\/getWeekData\?/);
+    const calendarAsked = page.waitForRequest(/\/getCalendarData\?/);
+    await page.locator('vm-week-page ion-button.previous-week').click();
+    await Promise.all([weekAsked, calendarAsked]);
+
+    await expect(page.locator('ion-loading')).toContainText('Please wait...');
+    await expect(periodButton(page)).toHaveText(mondayIn(-2).shown);
+    const lines = page.locator('vm-week-page ion-select.duration');
+    await expect(lines.first()).toBeVisible();
+    const linesUnderWait = await lines.count();
+
+    releaseTasks();
+    await settled(page);
+    await expect(lines).toHaveCount(linesUnderWait);
+  });
 });
 
 test.describe('week page, hours mode', () => {

@@ -4,6 +4,9 @@
 //    main bundle has run. The login page is the first screen of a new user. So are the gestures
 //    that the router outlet (swipe back) and the side menu import as they start: the first page
 //    enters only once the outlet has them.
+//    The home page's modules (the first screen of a stored session) are named in a meta element
+//    instead: the app announces them as it starts, when its address is the home page's
+//    (src/app/home-preload.ts), and they would only take a new user's bandwidth.
 // 2. The app's stylesheet no longer holds the first paint: the start-up shell has its own styles,
 //    and the main bundle applies the sheet before the app renders (src/app/deferred-styles.ts).
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -11,6 +14,7 @@ import { join } from 'node:path';
 
 const CLIENT_DIR = process.argv[2] ?? 'dist/app/browser';
 const FIRST_PAGE_SELECTOR = 'vm-login-page';
+const HOME_PAGE_SELECTOR = 'vm-home-page';
 /** Named exports of the bundles that Ionic's start-up imports dynamically. */
 const START_UP_EXPORTS = ['createSwipeBackGesture', 'createGesture'];
 /** Static imports of a bundle as the build writes them: `from"./x.js"` and `import"./x.js"`. */
@@ -28,10 +32,10 @@ function theBundle(what, holds) {
   return found[0];
 }
 const quoted = (text) => ['"', "'", '`'].map((quote) => quote + text + quote);
+const defining = (selector) =>
+  theBundle(`defining ${selector}`, (code) => quoted(selector).some((q) => code.includes(q)));
 const firstBundles = [
-  theBundle(`defining ${FIRST_PAGE_SELECTOR}`, (code) =>
-    quoted(FIRST_PAGE_SELECTOR).some((selector) => code.includes(selector)),
-  ),
+  defining(FIRST_PAGE_SELECTOR),
   ...START_UP_EXPORTS.map((name) =>
     theBundle(`exporting ${name}`, (code) =>
       new RegExp(`export\\{[^}]*\\bas ${name}\\b`).test(code),
@@ -40,13 +44,18 @@ const firstBundles = [
 ];
 
 /** These bundles and all they import statically, except what index.html loads already. */
-const wanted = new Set();
-const visit = (name) => {
-  if (wanted.has(name) || index.includes(`"${name}"`)) return;
-  wanted.add(name);
-  for (const [, imported] of read(name).matchAll(STATIC_IMPORT)) visit(imported);
-};
-firstBundles.forEach(visit);
+function withImports(roots, known = new Set()) {
+  const wanted = new Set();
+  const visit = (name) => {
+    if (wanted.has(name) || known.has(name) || index.includes(`"${name}"`)) return;
+    wanted.add(name);
+    for (const [, imported] of read(name).matchAll(STATIC_IMPORT)) visit(imported);
+  };
+  roots.forEach(visit);
+  return wanted;
+}
+const wanted = withImports(firstBundles);
+const homeModules = [...withImports([defining(HOME_PAGE_SELECTOR)], wanted)];
 
 // Low priority: they are needed only once the main bundle has run, and must not take its bandwidth.
 const links = [...wanted]
@@ -58,5 +67,7 @@ const deferredStyles = index.replace(
   STYLESHEET,
   '<link rel="stylesheet" href="$1" media="print" data-deferred-styles>',
 );
-writeFileSync(indexPath, deferredStyles.replace('</head>', `${links}</head>`));
+const homeMeta = `<meta name="vm-home-modules" content="${homeModules.join(' ')}">`;
+writeFileSync(indexPath, deferredStyles.replace('</head>', `${links}${homeMeta}</head>`));
 console.log(`index.html preloads the first screen's modules: ${[...wanted].join(', ') || 'none'}`);
+console.log(`and names the home page's: ${homeModules.join(', ')}`);

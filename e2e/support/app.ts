@@ -70,6 +70,24 @@ export async function storeValue(page: Page, key: string, value: unknown): Promi
   );
 }
 
+/** Reads a value of the app's private store (undefined when absent). */
+export async function storedValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (k) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('__velmora');
+        open.onupgradeneeded = () => open.result.createObjectStore('keyvaluepairs');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction('keyvaluepairs').objectStore('keyvaluepairs').get(k);
+          read.onsuccess = () => resolve(read.result);
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    key,
+  );
+}
+
 /** Opens a page of the side menu, as a user would. */
 export async function openFromMenu(page: Page, title: string): Promise<void> {
   // Ionic drops a close asked for while the menu is still sliding open, so the entry is tapped

@@ -15,8 +15,9 @@ export async function openWeekPage(page: Page): Promise<void> {
   await settled(page);
 }
 
-/** No loading indicator covers the page, and no slide is moving it. */
+/** The week's tasks are there, no loading indicator covers the page, and no slide is moving it. */
 export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('vm-week-page .week[aria-busy="true"]')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect
     .poll(() =>
@@ -80,8 +81,9 @@ export async function goToWeek(page: Page, to: number, from = 0): Promise<void> 
     await swipe(page, page.locator('vm-week-page .days'), step > 0 ? -200 : 200);
     const monday = mondayIn(week);
     await expect(periodButton(page)).toHaveText(monday.shown);
-    // The week's days come once its load is over, and with them no indicator is left.
+    // The week's days may come under the waiting text, which stays until the tasks are there.
     await expect(dayCard(page, monday.iso)).toBeVisible();
+    await settled(page);
   }
 }
 

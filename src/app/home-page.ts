@@ -16,7 +16,7 @@ import { ACCESS_TOKEN } from '../core/session-record';
 import { SessionStore } from '../core/session-store';
 import { UserService } from '../core/user-service';
 import { AppLifecycleAdapter } from '../platform/app-lifecycle-adapter';
-import { homeTiles } from './menu-entries';
+import { homeTiles, tileRights } from './menu-entries';
 
 /** Priority above the router's own back handling, so that back leaves the app here. */
 const LEAVE_APP_PRIORITY = 101;
@@ -45,9 +45,17 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly lifecycle = inject(AppLifecycleAdapter);
   private backButton?: Subscription;
 
-  protected readonly tiles = computed(() => homeTiles(this.users.connectedUser()));
-  /** The tiles show once the availability call has ended, so that none moves when it does. */
-  protected readonly tilesSettled = this.users.availabilitySettled;
+  protected readonly tiles = computed(() =>
+    homeTiles(
+      tileRights(
+        this.users.connectedUser(),
+        this.users.availabilityAnswered(),
+        this.session.lastKnownRights(),
+      ),
+    ),
+  );
+  /** The stored record names the tiles: until it is read (a local read), none is placed. */
+  protected readonly recordRead = this.session.loaded;
 
   constructor() {
     inject(LangUtil).getDefaultLang();

@@ -1,5 +1,6 @@
 import { User, USER_TYPE } from '../core/user';
-import { homeTiles, isCurrentEntry, menuEntries, showsMenu } from './menu-entries';
+import { HomeRights } from '../core/session-record';
+import { homeTiles, isCurrentEntry, menuEntries, showsMenu, tileRights } from './menu-entries';
 
 function user(type: USER_TYPE, flags: Partial<User> = {}): User {
   const u = new User(1, 'Ada', 'Byron', 'EUR', false, false, type, 1, 1, true);
@@ -70,6 +71,49 @@ describe('home tiles', () => {
     ],
   ])('%s', (_, u, expected) => {
     expect(paths(homeTiles(u))).toEqual(expected);
+  });
+});
+
+describe('the rights the home tiles follow', () => {
+  const WORKDAY: HomeRights = {
+    type: USER_TYPE.USER,
+    availablePlace: true,
+    availableTimeClock: true,
+  };
+  const restored = user(USER_TYPE.USER);
+  const answered = user(USER_TYPE.USER, { availablePlace: true });
+  const EVERY_TILE = ['/places', '/timeclock', '/week-page', '/expense-list', '/dayoff-list'];
+
+  it.each<[string, User | undefined, boolean, HomeRights | undefined, string[]]>([
+    ['a stored session before any answer', undefined, false, WORKDAY, EVERY_TILE],
+    ['the user restored, availability still asked', restored, false, WORKDAY, EVERY_TILE],
+    [
+      'the availability answered: it wins',
+      answered,
+      true,
+      WORKDAY,
+      ['/places', '/week-page', '/expense-list', '/dayoff-list'],
+    ],
+    [
+      'never answered before: only what needs no answer',
+      restored,
+      false,
+      undefined,
+      ['/week-page', '/expense-list', '/dayoff-list'],
+    ],
+    ['a first login, nothing known yet', undefined, false, undefined, ['/week-page']],
+  ])('%s', (_, connected, hasAnswer, lastKnown, expected) => {
+    expect(paths(homeTiles(tileRights(connected, hasAnswer, lastKnown)))).toEqual(expected);
+  });
+
+  it("takes the user's type from the renewal over the one kept", () => {
+    const nowFreelance = user(USER_TYPE.FREELANCE);
+    expect(paths(homeTiles(tileRights(nowFreelance, false, WORKDAY)))).toEqual([
+      '/places',
+      '/timeclock',
+      '/week-page',
+      '/expense-list',
+    ]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { HomeRights } from '../core/session-record';
 import { User, USER_TYPE } from '../core/user';
 
 /** A side-menu entry: the key of its title and the path it opens. */
@@ -30,9 +31,9 @@ export function isCurrentEntry(url: string, entryPath: string): boolean {
   return path === entry || path.startsWith(entry + '/');
 }
 
-const hasExpenses = (user: User) =>
-  user.type === USER_TYPE.USER || user.type === USER_TYPE.FREELANCE;
-const hasAbsences = (user: User) => user.type === USER_TYPE.USER;
+const hasExpenses = ({ type }: HomeRights) =>
+  type === USER_TYPE.USER || type === USER_TYPE.FREELANCE;
+const hasAbsences = ({ type }: HomeRights) => type === USER_TYPE.USER;
 
 /** The side-menu entries the user's type and flags allow, in menu order. */
 export function menuEntries(user: User): MenuEntryDef[] {
@@ -50,8 +51,22 @@ export function menuEntries(user: User): MenuEntryDef[] {
   return entries.filter(([shown]) => shown).map(([, entry]) => entry);
 }
 
-/** The home page tiles for the connected user (or for nobody yet). */
-export function homeTiles(user: User | undefined): HomeTile[] {
+/**
+ * The rights the home tiles are laid out by. The session's last known ones stand in for the
+ * workday flags until this run's availability answer: without an answer (slow, or failed), the
+ * tiles stay as the last one left them, instead of losing the workday tiles.
+ */
+export function tileRights(
+  user: User | undefined,
+  answered: boolean,
+  lastKnown: HomeRights | undefined,
+): HomeRights | undefined {
+  if (!lastKnown || (user && answered)) return user;
+  return user ? { ...lastKnown, type: user.type } : lastKnown;
+}
+
+/** The home page tiles for the connected user's rights (or for nobody yet). */
+export function homeTiles(user: HomeRights | undefined): HomeTile[] {
   const tiles: [boolean, HomeTile][] = [
     [
       !!user?.availablePlace,

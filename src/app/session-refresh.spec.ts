@@ -102,7 +102,11 @@ describe('session refresh tick', () => {
     loginByKey.mockResolvedValue(renewal());
     await refresh.tick(0);
     expect(loginByKey).toHaveBeenCalledWith('the-refresh');
-    expect(storage.values.get('authKey')).toEqual({ ...RECORD, 'Access-Token': 'new-access' });
+    expect(storage.values.get('authKey')).toEqual({
+      ...RECORD,
+      'Access-Token': 'new-access',
+      lastKnownRights: { type: USER_TYPE.USER, availablePlace: true, availableTimeClock: true },
+    });
     expect(TestBed.inject(SessionStore).accessToken()).toBe('new-access');
     expect(userAvailable).toHaveBeenCalledTimes(1);
     expect(users.getUser()?.getFullRealName()).toBe('Amélie Martin');
@@ -189,28 +193,37 @@ describe('session refresh tick', () => {
     });
   });
 
-  // The home tiles wait for this flag: it must come whatever the first renewal meets.
-  it.each<[string, object | null, (ctx: Awaited<ReturnType<typeof setUp>>) => void]>([
-    ['availability answered', RECORD, (c) => c.loginByKey.mockResolvedValue(renewal())],
+  // The next start lays the home tiles out by what the record keeps.
+  const KEPT = { type: USER_TYPE.USER, availablePlace: false, availableTimeClock: true };
+  it.each<[string, (ctx: Awaited<ReturnType<typeof setUp>>) => void, object]>([
     [
-      'availability failed',
-      RECORD,
+      'availability answered: its flags are kept',
+      (c) => c.loginByKey.mockResolvedValue(renewal()),
+      { type: USER_TYPE.USER, availablePlace: true, availableTimeClock: true },
+    ],
+    [
+      'availability failed: the flags kept before stay',
       (c) => {
         c.loginByKey.mockResolvedValue(renewal());
         c.userAvailable.mockRejectedValue(refused(500));
       },
+      KEPT,
     ],
-    ['renewal refused', RECORD, (c) => c.loginByKey.mockRejectedValue(refused(403))],
-    ['no stored session', null, () => undefined],
-  ])('the first renewal settles the availability flags: %s', async (_case, record, arrange) => {
-    const context = await setUp(record);
+    [
+      'renewal refused: the flags kept before stay',
+      (c) => c.loginByKey.mockRejectedValue(refused(403)),
+      KEPT,
+    ],
+  ])('the record keeps the rights for the next start: %s', async (_case, arrange, expected) => {
+    const context = await setUp({ ...RECORD, lastKnownRights: KEPT });
     arrange(context);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.useFakeTimers();
-    expect(context.users.availabilitySettled()).toBe(false);
-    context.refresh.start();
-    await settle(100);
-    expect(context.users.availabilitySettled()).toBe(true);
+    await context.refresh.tick(0);
+    await settle();
+    const stored = context.storage.values.get('authKey') as SessionRecord;
+    expect(stored.lastKnownRights).toEqual(expected);
+    expect(TestBed.inject(SessionStore).lastKnownRights()).toEqual(expected);
   });
 
   it('without availability builds the menu from the flags held, then renews after 2000 ms', async () => {

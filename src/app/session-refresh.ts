@@ -40,8 +40,7 @@ export class SessionRefresh {
     if (this.started) return;
     this.started = true;
     let tickNumber = 0;
-    // Whatever the first renewal's outcome, the flags held after it are the ones to lay out by.
-    void this.tick(tickNumber).finally(() => this.users.settleAvailability());
+    void this.tick(tickNumber);
     setInterval(() => void this.tick(++tickNumber), SESSION_REFRESH_INTERVAL);
   }
 

@@ -65,7 +65,7 @@ function limited(request: HttpRequest<unknown>, next: HttpHandlerFn, call: CallS
  */
 function withToken(request: HttpRequest<unknown>, call: CallSettings, session: SessionStore) {
   if (call.anonymous) return of(request);
-  const record = session.isLoaded()
+  const record = session.loaded()
     ? of(session.record())
     : from(session.load().catch(() => undefined));
   return record.pipe(

@@ -1,5 +1,5 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
-import { ACCESS_TOKEN, SessionRecord } from './session-record';
+import { ACCESS_TOKEN, HomeRights, SessionRecord } from './session-record';
 import { StorageService } from './storage-service';
 
 /**
@@ -11,9 +11,12 @@ export class SessionStore {
   private readonly storage = inject(StorageService);
   private readonly state = signal<SessionRecord | undefined>(undefined);
   private reading?: Promise<SessionRecord | undefined>;
-  private known = false;
+  private readonly known = signal(false);
   readonly record = this.state.asReadonly();
   readonly accessToken = computed(() => this.state()?.[ACCESS_TOKEN] || undefined);
+  readonly lastKnownRights = computed(() => this.state()?.lastKnownRights);
+  /** Whether the record of this run is known, so that `record` can be read without waiting. */
+  readonly loaded = this.known.asReadonly();
 
   /**
    * The record, read from the store on the first call of the run. A store that cannot be read
@@ -33,11 +36,6 @@ export class SessionStore {
     return this.reading;
   }
 
-  /** Whether the record of this run is known, so that `record` can be read without waiting. */
-  isLoaded(): boolean {
-    return this.known;
-  }
-
   /** A new session, or a renewed one; later calls use it at once. */
   save(record: SessionRecord): Promise<void> {
     this.hold(record);
@@ -49,6 +47,12 @@ export class SessionStore {
     return this.save({ ...this.state(), [ACCESS_TOKEN]: token });
   }
 
+  /** The rights of an availability answer, for the next start; without a session, nothing. */
+  rememberRights(rights: HomeRights): Promise<void> {
+    const record = this.state();
+    return record ? this.save({ ...record, lastKnownRights: rights }) : Promise.resolve();
+  }
+
   /** Logout: the next start asks for the password again. */
   clear(): Promise<void> {
     this.hold(undefined);
@@ -58,6 +62,6 @@ export class SessionStore {
   private hold(record: SessionRecord | undefined): void {
     this.state.set(record);
     this.reading = Promise.resolve(record);
-    this.known = true;
+    this.known.set(true);
   }
 }

@@ -2,10 +2,12 @@ import { HttpResponse } from '@angular/common/http';
 import { inject, Injectable, signal } from '@angular/core';
 import { array, looseObject, nullable, nullish, number, optional, string } from 'valibot';
 import { DeviceAdapter, DeviceData } from '../platform/device-adapter';
+import { log } from '../util/log';
 import { loginBody, renewalBody } from './body-encoding';
 import { FORM, IntranetHttp, JSON_TYPE } from './intranet-http';
 import { REFRESH_TOKEN } from './session-record';
-import { AvailabilityAnswer, availabilityOf, LoginAnswerUser, User } from './user';
+import { SessionStore } from './session-store';
+import { AvailabilityAnswer, availabilityOf, homeRightsOf, LoginAnswerUser, User } from './user';
 
 export const AUTHENTICATE_PATH = 'vm_intranet/rest/authentificate/';
 
@@ -24,6 +26,9 @@ const PICTURE_ANSWER = looseObject({
 const PICTURES_ANSWER = looseObject({
   pictureList: optional(array(looseObject({ userPictureId: number(), fullName: string() }))),
 });
+
+/** Not kept, the rights are asked again at the next start: the tiles then wait for the answer. */
+const forgetRights = (error: unknown) => log.error('The rights could not be kept', error);
 
 export interface LoginAnswer {
   user?: LoginAnswerUser;
@@ -56,17 +61,17 @@ export class UserService {
 
   private readonly http = inject(IntranetHttp);
   private readonly device = inject(DeviceAdapter);
+  private readonly session = inject(SessionStore);
   private readonly user = signal<User | undefined>(undefined);
   private readonly company = signal('');
-  private readonly availabilityDone = signal(false);
+  private readonly answered = signal(false);
   readonly connectedUser = this.user.asReadonly();
   readonly companyName = this.company.asReadonly();
   /**
-   * Whether the connected user's availability call has ended (answered or failed), so that the
-   * flags it sets will not change any more for now. Screens that lay out by these flags wait for
-   * it instead of moving what they show when the answer comes.
+   * Whether the connected user's flags come from an availability answer of this run. Until they
+   * do, screens that lay out by them use the session's last known rights instead.
    */
-  readonly availabilitySettled = this.availabilityDone.asReadonly();
+  readonly availabilityAnswered = this.answered.asReadonly();
 
   getUser(): User | undefined {
     return this.user();
@@ -75,12 +80,7 @@ export class UserService {
   /** A new connected user: their availability is to be asked. */
   setConnectedUser(user: User): void {
     this.user.set(user);
-    this.availabilityDone.set(false);
-  }
-
-  /** The availability call has ended without an answer: the flags held are the ones to use. */
-  settleAvailability(): void {
-    this.availabilityDone.set(true);
+    this.answered.set(false);
   }
 
   /** Replaces the connected user by a copy with the changes. */
@@ -138,11 +138,13 @@ export class UserService {
     });
   }
 
-  /** Sets the six flags and the company name from an availability answer. */
+  /** Sets the six flags and the company name from an availability answer, and remembers them. */
   applyAvailability(answer: AvailabilityAnswer): void {
     this.updateUser(availabilityOf(answer));
     this.company.set(answer.companyName);
-    this.settleAvailability();
+    this.answered.set(true);
+    const user = this.user();
+    if (user) void this.session.rememberRights(homeRightsOf(user)).catch(forgetRights);
   }
 
   /** Proposes a photo: the body is its data address, unchanged. */

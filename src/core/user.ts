@@ -1,3 +1,5 @@
+import type { HomeRights } from './session-record';
+
 export enum USER_TYPE {
   TEMPLATE_FREELANCE = -2,
   TEMPLATE_USER = -1,
@@ -122,6 +124,15 @@ export function availabilityOf(answer: AvailabilityAnswer): Partial<UserFields> 
     countryForHours: answer.countryForHours,
     countryMapId: answer.countryMapId,
     lunchAble: answer.lunchAble,
+  };
+}
+
+/** What the home page keeps of the user for the next start. */
+export function homeRightsOf(user: User): HomeRights {
+  return {
+    type: user.type,
+    availablePlace: user.availablePlace,
+    availableTimeClock: user.availableTimeClock,
   };
 }
 

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { blobOfBase64, DecodedBase64 } from './base64-bytes';
 import { isNativePlatform } from './platform-info';
 
 /**
@@ -56,7 +57,8 @@ export class FileAdapter {
 
   /**
    * Writes the bytes that bare Base64 text stands for. On a device the text goes to the plugin as
-   * it is, never decoded here; in a browser it is decoded once. Fails when it is not Base64.
+   * it is, never decoded here; in a browser it is decoded once, off the page's thread. Fails when
+   * it is not Base64.
    */
   async writeBase64File(
     base64: string,
@@ -64,7 +66,8 @@ export class FileAdapter {
     folder: FileFolder,
     mimeType: string,
   ): Promise<WrittenFile> {
-    if (!isNativePlatform()) return this.writeFile(blobOfBase64(base64, mimeType), name, folder);
+    if (!isNativePlatform())
+      return this.writeFile(await decodeBase64(base64, mimeType), name, folder);
     return writeOnDevice(base64, lastPathComponent(name), folder);
   }
 
@@ -90,20 +93,20 @@ async function writeOnDevice(base64: string, safeName: string, folder: FileFolde
   return { name: safeName, path: written.uri };
 }
 
-type Base64Decoder = (base64: string) => Uint8Array<ArrayBuffer>;
-
 /**
- * The bytes of bare Base64 text, decoded once by the platform (`Uint8Array.fromBase64`); fails
- * when the text is not Base64. Browsers without it take `atob` and a copy loop. The fetch of a
- * data address is no way round: the page's policy allows no fetch of `data:`, and Chromium
- * parses an address of megabytes on the page's thread, blocking it for longer than both.
+ * The bytes of bare Base64 text, decoded in a worker of their own: the megabytes of an invoice
+ * would hold the page's thread for a long task. Where there are no workers, decoded here.
  */
-export function blobOfBase64(base64: string, mimeType: string): Blob {
-  const fromBase64 = (Uint8Array as { fromBase64?: Base64Decoder }).fromBase64;
-  const bytes = fromBase64
-    ? fromBase64(base64)
-    : Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-  return new Blob([bytes], { type: mimeType });
+function decodeBase64(base64: string, mimeType: string): Promise<Blob> {
+  if (typeof Worker === 'undefined')
+    return Promise.resolve().then(() => blobOfBase64(base64, mimeType));
+  const worker = new Worker(new URL('./base64-decode.worker', import.meta.url), { type: 'module' });
+  return new Promise<Blob>((resolve, reject) => {
+    worker.onmessage = ({ data }: MessageEvent<DecodedBase64>) =>
+      data.blob ? resolve(data.blob) : reject(new Error('The text is not Base64'));
+    worker.onerror = () => reject(new Error('The text could not be decoded'));
+    worker.postMessage({ base64, mimeType });
+  }).finally(() => worker.terminate());
 }
 
 /** The bytes as Base64 text, as the filesystem plugin takes binary data on a device. */

@@ -136,7 +136,6 @@ export class LoginPage implements ViewWillEnter {
       this.users.applyAvailability(await this.users.userAvailable());
     } catch {
       // The menu is built with the flags the user already has.
-      this.users.settleAvailability();
     }
   }
 }

@@ -159,6 +159,8 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   protected readonly publicHoliday = signal<PublicHoliday[]>([]);
   protected readonly taskIdMap = signal(new Map<string, ClientContractTask>());
   protected readonly calendarObject = signal<CalendarRow[]>([]);
+  /** Until the week's tasks are there, its lines are not named yet: the page says it is busy. */
+  protected readonly tasksLoading = signal(false);
   /** The week's total and where it stands, shown above its days. */
   protected readonly week = computed(() =>
     weekSummary(
@@ -224,33 +226,53 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   // --- loading -----------------------------------------------------------------------------
 
-  /** Loads the week: its tasks, then its days, then the month calendar. */
+  /**
+   * Loads the week: its tasks, its days and the month calendar, asked for together. Each answer
+   * shows as it comes; the waiting text covers the page until the tasks, which name the lines,
+   * are there.
+   */
   protected async loadClientContractTask(): Promise<void> {
     if (this.connectivity.isOffline() && (await this.showKeptWeek(this.isoPeriod()))) return;
-    const loading = await this.notifier.pleaseWait();
+    const waiting = this.notifier.pleaseWait();
     const period = this.isoPeriod();
-    const done = await this.calls.run(() => this.contractTasks.dataForWeek({ period }));
-    await loading.dismiss();
-    if (!done || period !== this.isoPeriod()) return;
+    this.tasksLoading.set(true);
+    const tasks = this.calls.run(() => this.contractTasks.dataForWeek({ period }));
+    const week = this.loadDuration(period);
+    void this.fillCalendarData();
+    const done = await tasks;
+    await (await waiting).dismiss();
+    if (period !== this.isoPeriod()) return;
+    this.tasksLoading.set(false);
+    if (!done) return;
     this.listClCtT = done.answer.data ?? [];
     this.favoriteTask = done.answer.favorite ?? [];
     this.taskIdMap.set(this.contractTasks.getTaskIdMap(this.listClCtT));
-    await this.loadDuration(period);
+    this.rememberWeek(period, await week);
   }
 
-  protected async loadDuration(period: string): Promise<void> {
+  /**
+   * Shows the week's days; answers them as the server sent them, or nothing when the call failed
+   * or another week is shown now.
+   */
+  protected async loadDuration(period: string): Promise<WeekAnswer | undefined> {
     const done = await this.calls.run(() => this.timesheet.dataForWeek({ period }));
-    if (!done || period !== this.isoPeriod()) return;
+    if (!done || period !== this.isoPeriod()) return undefined;
+    const sent = structuredClone(done.answer);
+    this.offlineLoadedAt.set(undefined);
+    this.showDays(done.answer);
+    this.weekChanged();
+    return sent;
+  }
+
+  /** Kept on the device with the tasks that name its lines, for a start without network. */
+  private rememberWeek(period: string, week: WeekAnswer | undefined): void {
+    if (!week || period !== this.isoPeriod()) return;
     void this.weekCache.remember({
       period,
       tasks: { data: this.listClCtT, favorite: this.favoriteTask },
-      week: structuredClone(done.answer),
+      week,
       loadedAt: Date.now(),
     });
-    this.offlineLoadedAt.set(undefined);
-    this.showDays(done.answer);
-    void this.fillCalendarData();
-    this.weekChanged();
   }
 
   /** The days of the week with the values not sent yet over the server's. */
@@ -297,7 +319,9 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
       true,
     );
     // A month left meanwhile keeps its answer out of the calendar.
-    if (done && shown === this.calDate()) this.calendarObject.set(done.answer.data ?? []);
+    if (done && DateUtil.isSameMonth(shown, this.calDate())) {
+      this.calendarObject.set(done.answer.data ?? []);
+    }
   }
 
   // --- changing a value --------------------------------------------------------------------
