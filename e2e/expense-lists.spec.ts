@@ -105,6 +105,11 @@ test.describe('expense lists', () => {
     await expect(card.locator('.num')).toHaveText(/\S/);
     await expect(card.locator('.amount')).toHaveText(/^\d[\d ]*,\d\d €$/);
     await expect(card.locator('.paper-clip')).toBeVisible();
+    // Each status picture has its meaning written beside it, for every reader.
+    await expect(card.locator('.status-text')).toHaveText('To validate');
+    await expect(
+      inProgressCard(page, 'Taxi from Lyon Part-Dieu station').locator('.status-text'),
+    ).toHaveText('Rejected');
     expect(await violations(page)).toEqual([]);
     expect(await sheetButtons(page, 'Taxi to the Ardena Lyon site')).toEqual([
       'Copy',
@@ -217,6 +222,20 @@ test.describe('expense lists', () => {
     const invoices = page.locator('vm-expense-list-invoice-page .invoice');
     await expect(invoices.first()).toBeVisible();
     expect(await invoices.count()).toBeGreaterThanOrEqual(2);
+  });
+
+  test('each tab opens at its own address', async ({ page }) => {
+    await openList(page, 'bruno.keller');
+    for (const [path, tab, shown] of [
+      ['/expense-list/invoice', 'invoice', 'vm-expense-list-invoice-page .invoice'],
+      ['/expense-list/lastMonth', 'lastMonth', 'vm-expense-list-last-month-page .month-row'],
+      ['/expense-list/inProgress', 'inProgress', 'vm-expense-list-in-progress-page .note'],
+    ]) {
+      await page.goto(path);
+      await expect(page.locator(shown).first()).toBeVisible();
+      await expect(page.locator(`ion-tab-button[tab="${tab}"]`)).toHaveClass(/tab-selected/);
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+    }
   });
 
   test('the gallery from the form opens on the receipt tapped', async ({ page }) => {

@@ -141,6 +141,12 @@ test.describe('freelance invoices', () => {
     await expect(toast(page).last()).toHaveText(message);
     await expect(offer).toHaveCount(0);
     expect(sent.slice(-1)).toEqual(['{"invoiceNumber":"FA-2026-014","lang":"en"}']);
+    // The invoice just made is listed at once, and stays after a reload.
+    await expect(cards(page).locator('.number')).toHaveText([
+      'FA-2026-014',
+      'FA-2026-012',
+      'FA-2026-011',
+    ]);
 
     await page.reload();
     await expect(cards(page).locator('.number').first()).toHaveText('FA-2026-014');

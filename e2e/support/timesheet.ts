@@ -87,6 +87,15 @@ export async function goToWeek(page: Page, to: number, from = 0): Promise<void> 
   }
 }
 
+/** Last week, by the "Previous week" button, once its days have come and nothing slides. */
+export async function showLastWeek(page: Page): Promise<void> {
+  await page.locator('vm-week-page ion-button.previous-week').click();
+  const monday = mondayIn(-1);
+  await expect(periodButton(page)).toHaveText(monday.shown);
+  await expect(dayCard(page, monday.iso)).toBeVisible();
+  await settled(page);
+}
+
 export function dayCard(page: Page, date: string): Locator {
   return page.locator(`vm-week-page ion-card.day[data-date="${date}"]`);
 }

@@ -18,7 +18,9 @@ import { TranslatePipe } from '@ngx-translate/core';
           <ion-back-button defaultHref="/home"></ion-back-button>
           <ion-menu-button></ion-menu-button>
         </ion-buttons>
-        <ion-title>{{ title() | translate }}</ion-title>
+        <ion-title
+          ><span class="title-text">{{ title() | translate }}</span></ion-title
+        >
       </ion-toolbar>
     </ion-header>
     <ion-content></ion-content>

@@ -120,7 +120,7 @@ describe('freelance invoice tab', () => {
     ]);
   });
 
-  it('opens the dialog with the pending figures and hides the offer once the number is accepted', async () => {
+  it('opens the dialog with the pending figures, and once the number is accepted lists the new invoice and hides the offer', async () => {
     const page = await open(person(USER_TYPE.FREELANCE));
     page.modal.create.mockResolvedValue({
       present: async () => undefined,
@@ -129,14 +129,30 @@ describe('freelance invoice tab', () => {
     await page.answer(SEARCH);
     page.host.querySelector<HTMLElement>('.add-invoice-number')!.click();
     await settle();
-    await page.fixture.whenStable();
+    const made = { id: 13, date: '2026-12-31', amount: 1234.5, number: 'FA-2026-012' };
+    await page.answer({ ...SEARCH, invoices: [made, ...SEARCH.invoices], askInvoiceNumber: false });
 
     expect(page.modal.create).toHaveBeenCalledWith(
       expect.objectContaining({
         componentProps: { amountExpensesPending: 1234.5, totalExpensesPending: 3 },
       }),
     );
+    expect(page.shown().cards[0]).toBe('31 Dec | 1 234,50 € | FA-2026-012');
     expect(page.shown().button).toBeUndefined();
+  });
+
+  it('searches no more when the dialog is cancelled', async () => {
+    const page = await open(person(USER_TYPE.FREELANCE));
+    page.modal.create.mockResolvedValue({
+      present: async () => undefined,
+      onWillDismiss: async () => ({ role: 'cancel' }),
+    });
+    await page.answer(SEARCH);
+    page.host.querySelector<HTMLElement>('.add-invoice-number')!.click();
+    await settle();
+
+    page.http.expectNone(REST + 'search/');
+    expect(page.shown().button).toBe('Assign an invoice number');
   });
 
   it('fetches the PDF of the invoice tapped and hands it on to be written and opened', async () => {

@@ -73,7 +73,8 @@ export class ExpenseListInvoicePage implements OnInit, PendingNotes {
     return invoiceCards(invoices, lang, currency, this.expenses.getCurrencyMap());
   });
 
-  // Loaded once, when created: the tab listens to no channel and the frame's refresh skips it.
+  // Loaded when created and after an invoice is made: the tab listens to no channel and the
+  // frame's refresh skips it.
   ngOnInit(): void {
     this.ownHeader.set(this.host.nativeElement.closest('ion-tabs') === null);
     void this.loadInvoices();
@@ -83,7 +84,7 @@ export class ExpenseListInvoicePage implements OnInit, PendingNotes {
     if (this.asking()) return;
     this.asking.set(true);
     try {
-      await openModalInvoiceNumber(this.modalCtrl, this);
+      if (await openModalInvoiceNumber(this.modalCtrl, this)) await this.loadInvoices();
     } finally {
       this.asking.set(false);
     }

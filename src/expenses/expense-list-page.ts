@@ -6,6 +6,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { Router } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -31,6 +32,7 @@ import { UserService } from '../core/user-service';
 import { Expense, ExpenseSearchResult } from './expense';
 import { ExpenseFormPage } from './expense-form-page';
 import { IN_PROGRESS_RELOAD, LAST_MONTH_RELOAD } from './expense-list-tab';
+import { tabOfAddress } from './expense-list-rules';
 import { ExpenseService } from './expense-service';
 
 /**
@@ -69,6 +71,7 @@ export class ExpenseListPage implements ViewWillEnter {
   private readonly calls = inject(PageCall);
   private readonly channels = inject(EventChannels);
   private readonly modalCtrl = inject(ModalController);
+  private readonly router = inject(Router);
   private readonly tabs = viewChild(IonTabs);
 
   protected readonly icons = { add, refresh, send };
@@ -77,22 +80,22 @@ export class ExpenseListPage implements ViewWillEnter {
   protected readonly isAskingValidation = signal(false);
   private search?: ExpenseSearchResult;
   private formOpen = false;
-  private selectedTab = 'inProgress';
+  protected readonly selectedTab = signal('inProgress');
 
   constructor() {
     void this.loadSearch();
   }
 
   ionViewWillEnter(): void {
-    this.selectTab('inProgress');
+    this.selectTab(tabOfAddress(this.router.url));
   }
 
   protected tabChanged(event: { tab: string }): void {
-    this.selectedTab = event.tab;
+    this.selectedTab.set(event.tab);
   }
 
   private selectTab(tab: string): void {
-    this.selectedTab = tab;
+    this.selectedTab.set(tab);
     void this.tabs()?.select(tab);
   }
 
@@ -107,8 +110,8 @@ export class ExpenseListPage implements ViewWillEnter {
 
   protected refresh(): void {
     this.isLoading.set(true);
-    if (this.selectedTab === 'inProgress') this.channels.publish(IN_PROGRESS_RELOAD);
-    if (this.selectedTab === 'lastMonth') this.channels.publish(LAST_MONTH_RELOAD);
+    if (this.selectedTab() === 'inProgress') this.channels.publish(IN_PROGRESS_RELOAD);
+    if (this.selectedTab() === 'lastMonth') this.channels.publish(LAST_MONTH_RELOAD);
     void this.loadSearch();
   }
 

@@ -15,6 +15,7 @@ import {
   cardsAfterStep,
   FIRST_CARDS,
   sameLeadingNotes,
+  tabOfAddress,
 } from './expense-list-rules';
 
 const TODAY = new Date(2026, 11, 23);
@@ -197,5 +198,18 @@ describe('downloaded files', () => {
       { id: 3, status: -1 },
     ];
     expect(waitingIds(notes)).toEqual([4, 9]);
+  });
+});
+
+describe('the tab an address opens', () => {
+  it.each([
+    ['/expense-list', 'inProgress'],
+    ['/expense-list/inProgress', 'inProgress'],
+    ['/expense-list/lastMonth', 'lastMonth'],
+    ['/expense-list/invoice', 'invoice'],
+    ['/expense-list/invoice?from=push', 'invoice'],
+    ['/expense-list/unknown', 'inProgress'],
+  ])('%s: %s', (url, tab) => {
+    expect(tabOfAddress(url)).toBe(tab);
   });
 });

@@ -89,3 +89,13 @@ export function monthLabel(month: string, lang: string | undefined): string {
   const locale = MONTH_LOCALES[lang ?? ''];
   return locale ? DateUtil.formatDateLang(month + '-01', 'MMMM yyyy', locale) : '';
 }
+
+/** The frame's tabs, each at its own address under the list's. */
+const FRAME_TABS = ['lastMonth', 'inProgress', 'invoice'] as const;
+export type FrameTab = (typeof FRAME_TABS)[number];
+
+/** The tab an address names ("/expense-list/invoice"); the in-progress tab for the list's own. */
+export function tabOfAddress(url: string): FrameTab {
+  const last = url.split(/[?#]/)[0].split('/').pop();
+  return FRAME_TABS.find((tab) => tab === last) ?? 'inProgress';
+}

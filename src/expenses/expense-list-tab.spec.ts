@@ -17,7 +17,7 @@ function note(id: number, object: string): Expense {
 
 const EMPTY_SEARCH = { current: [], past: [], defaultVat: 20, velmoraClientList: [] };
 
-async function open(page: Type<ExpenseListTab>) {
+async function open(page: Type<ExpenseListTab>, search: object = EMPTY_SEARCH) {
   const modal = { create: vi.fn() };
   const core = await setUpCore({ providers: [{ provide: ModalController, useValue: modal }] });
   await core.storage.set('authKey', { 'Access-Token': 'tok' });
@@ -33,7 +33,7 @@ async function open(page: Type<ExpenseListTab>) {
     await fixture.whenStable();
     return [...host.querySelectorAll('.note .object')].map((o) => o.textContent);
   };
-  core.http.expectOne({ method: 'GET', url: SEARCH_URL }).flush(EMPTY_SEARCH);
+  core.http.expectOne({ method: 'GET', url: SEARCH_URL }).flush(search);
   await shown();
   return { ...core, fixture, host, shown };
 }
@@ -71,6 +71,23 @@ describe('the month search', ROOM, () => {
     expect(page.host.querySelector('.month-name')?.textContent).toBe('April 2025');
     expect(page.host.querySelector('.spinner')).toBeNull();
     page.http.verify();
+  });
+});
+
+describe("a card's status", ROOM, () => {
+  it('shows its text beside the picture; a status with no text keeps a named picture', async () => {
+    const notes = [0, -1, 3, -9].map((status, i) => ({ ...note(i + 1, 'Note'), status }));
+    const page = await open(ExpenseListInProgressPage, { ...EMPTY_SEARCH, current: notes });
+    const cards = [...page.host.querySelectorAll('.note')].map((card) => ({
+      text: card.querySelector('.status-text')?.textContent ?? null,
+      picture: card.querySelector('img.status')?.getAttribute('alt'),
+    }));
+    expect(cards).toEqual([
+      { text: 'To validate', picture: '' },
+      { text: 'Rejected', picture: '' },
+      { text: 'Paid', picture: '' },
+      { text: null, picture: 'Status -9' },
+    ]);
   });
 });
 

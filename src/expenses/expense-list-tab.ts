@@ -66,7 +66,10 @@ export interface NoteCard {
   note: Expense;
   amount: string;
   statusImage: string;
+  /** Shown beside the status picture; empty for a status the catalogs have no text for. */
   statusText: string;
+  /** The picture's own name, for a status without a shown text. */
+  statusName: string;
   texts: CardTexts;
 }
 
@@ -185,11 +188,16 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
   }
 
   private card(note: Expense, symbol: string, texts: CardTexts): NoteCard {
+    const key = statusTextKey(note.status);
+    const statusText = key ? this.lang.getText(key) : '';
     return {
       note,
       amount: NumberFormat.europeanMoneyFormat(note.amountTtcLocal ?? 0) + ' ' + symbol,
       statusImage: statusImage(note.status),
-      statusText: this.lang.getText(statusTextKey(note.status)),
+      statusText,
+      statusName: statusText
+        ? ''
+        : this.lang.getText('expense.status.unnamed', { status: note.status ?? '' }),
       texts,
     };
   }

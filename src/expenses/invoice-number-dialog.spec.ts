@@ -29,7 +29,7 @@ describe('opening the invoice-number dialog', () => {
   ])('%s: still asked afterwards %s', async (_case, answer, stillAsked) => {
     const modal = dialogs(answer);
     const notes = pending(true);
-    await openModalInvoiceNumber(modal.controller, notes);
+    expect(await openModalInvoiceNumber(modal.controller, notes)).toBe(!stillAsked);
 
     expect(modal.create.mock.calls).toEqual([
       [
@@ -46,7 +46,7 @@ describe('opening the invoice-number dialog', () => {
   it('opens nothing while the server asks for no number', async () => {
     const modal = dialogs({ data: { result: 'ok' } });
     const notes = pending(false);
-    await openModalInvoiceNumber(modal.controller, notes);
+    expect(await openModalInvoiceNumber(modal.controller, notes)).toBe(false);
     expect(modal.create).not.toHaveBeenCalled();
     expect(notes.askInvoiceNumber()).toBe(false);
   });

@@ -11,13 +11,14 @@ export interface PendingNotes {
 
 /**
  * Opens the invoice-number dialog while the server asks for a number, with the pending figures;
- * once the number has been accepted the server no longer asks.
+ * once the number has been accepted the server no longer asks. Tells whether it was accepted: the
+ * invoice it made is then on the server's list.
  */
 export async function openModalInvoiceNumber(
   modalCtrl: Pick<ModalController, 'create'>,
   pending: PendingNotes,
-): Promise<void> {
-  if (!pending.askInvoiceNumber()) return;
+): Promise<boolean> {
+  if (!pending.askInvoiceNumber()) return false;
   const modal = await modalCtrl.create({
     component: AskInvNumberModalPage,
     componentProps: {
@@ -27,5 +28,7 @@ export async function openModalInvoiceNumber(
   });
   await modal.present();
   const { data } = await modal.onWillDismiss<AskInvNumberResult>();
-  if (data?.result === 'ok') pending.askInvoiceNumber.set(false);
+  const accepted = data?.result === 'ok';
+  if (accepted) pending.askInvoiceNumber.set(false);
+  return accepted;
 }

@@ -166,6 +166,7 @@ export const CATALOG_KEYS: readonly string[] = [
   'expense.status.1',
   'expense.status.2',
   'expense.status.3',
+  'expense.status.unnamed',
   'expense.confirm.deletion',
   'dayoff.confirm.deletion',
   'confirm.yes',
