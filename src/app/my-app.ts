@@ -14,7 +14,6 @@ import { LangUtil } from '../core/lang-util';
 import { Notifier } from '../core/notifier';
 import { PushNotificationService } from '../core/push-notification-service';
 import { SessionStore } from '../core/session-store';
-import { User } from '../core/user';
 import { UserService } from '../core/user-service';
 import { AppLifecycleAdapter } from '../platform/app-lifecycle-adapter';
 import { watchDialogs } from './dialog-landmarks';
@@ -40,7 +39,6 @@ export class MyApp {
   private readonly router = inject(Router);
   private readonly menuCtrl = inject(MenuController);
   private readonly menu = inject(MainMenu);
-  private readonly theme = inject(ThemeService);
   private readonly push = inject(PushNotificationService);
   private readonly lifecycle = inject(AppLifecycleAdapter);
   private readonly sessionRefresh = inject(SessionRefresh);
@@ -73,6 +71,8 @@ export class MyApp {
     this.lang.getDefaultLang();
     // Created at start, so that the offline notice is told on whichever page the app opens.
     inject(ConnectivityService);
+    // Created at start, so that the theme follows the signed-in user from the first one on.
+    inject(ThemeService);
     this.initializeApp();
   }
 
@@ -83,14 +83,6 @@ export class MyApp {
 
   initializeDefaultPage(): void {
     this.sessionRefresh.start();
-  }
-
-  fillMenu(user: User): Promise<void> {
-    return this.menu.fillMenu(user);
-  }
-
-  loadTheme(user: User): void {
-    this.theme.loadTheme(user);
   }
 
   /** The menu header opens the user's profile, or the privacy policy until it is accepted. */
