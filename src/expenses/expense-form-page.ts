@@ -60,10 +60,8 @@ import {
   Payer,
   statusTextKey,
 } from './expense';
-import { ExpenseDisplay } from './expense-display';
 import {
   acceptedRate,
-  applySavedExpense,
   billingLocked,
   canAttach,
   convertedAmount,
@@ -136,9 +134,9 @@ type FieldName =
 export class ExpenseFormPage implements OnInit {
   readonly expense = input<Expense>();
   // Opened by its route, the router's input binding sets every input, to undefined.
-  readonly inProgressList = input<Expense[]>();
-  readonly lastMonthList = input<Expense[]>();
   readonly velmoraClientList = input<string[]>();
+  /** The user's usual VAT rate, from the opener's search answer: a new note starts with it. */
+  readonly defaultVat = input(0);
 
   private readonly expenses = inject(ExpenseService);
   private readonly attachments = inject(AttachmentService);
@@ -294,7 +292,7 @@ export class ExpenseFormPage implements OnInit {
     this.pageTitle.set('expenseForm.title.create');
     this.form.currency.set(user.currency);
     this.form.currencyRate.set('1');
-    this.form.vat.set(user.defaultVat > 0 ? String(user.defaultVat) : '');
+    this.form.vat.set(this.defaultVat() > 0 ? String(this.defaultVat()) : '');
     const payers = this.listPayer();
     this.form.payerId.set(String(payers.length === 1 ? payers[0].id : user.id));
     this.form.date.set(new Date().toISOString());
@@ -518,15 +516,7 @@ export class ExpenseFormPage implements OnInit {
       void this.notifier.pageToast(body?.errorMessage || this.lang.getText('network.error.400'));
       return;
     }
-    const saved = body.expense;
-    if (done.answer.headers.has('expense')) saved.attachments = toAttachments(saved.attachments);
-    ExpenseDisplay.computeData(saved, this.lang.getDefaultLang());
-    applySavedExpense(
-      saved,
-      { period, id: note?.id },
-      this.inProgressList() ?? [],
-      this.lastMonthList() ?? [],
-    );
+    // The lists load again and show the note as the server holds it.
     this.channels.publish(EXPENSE_LIST_RELOAD);
     await this.leave();
   }
@@ -536,7 +526,7 @@ export class ExpenseFormPage implements OnInit {
   }
 
   private async leave(toList = true): Promise<void> {
-    if (this.asDialog()) await this.modalCtrl.dismiss(undefined, toList ? 'saved' : 'cancel');
+    if (this.asDialog()) await this.modalCtrl.dismiss();
     if (toList) await this.router.navigateByUrl('/expense-list');
   }
 
