@@ -170,7 +170,7 @@ export class ExpenseFormPage implements OnInit {
   protected readonly contract = signal<ClientContract | undefined>(undefined);
   protected readonly contractName = signal('');
   /** The note's own attachment list, changed in place so that the opener sees it. */
-  protected readonly listAttachment = signal<Attachment[]>([], { equal: () => false });
+  protected readonly listAttachment = signal<readonly Attachment[]>([]);
   protected readonly editExpense = signal<Expense | undefined>(undefined);
   protected readonly currencyRateIsLoading = signal(true);
   protected readonly calendarOpen = signal(false);
@@ -334,26 +334,28 @@ export class ExpenseFormPage implements OnInit {
     this.statusEditable.set(isEditable(note.status));
     this.canAttach.set(canAttach(note.period, new Date()));
     if (note.nature === NATURE_TRIBU.id) this.listNature.update((list) => [...list, NATURE_TRIBU]);
-    note.attachments = toAttachments(note.attachments);
-    this.listAttachment.set(note.attachments as Attachment[]);
-    if (note.attachments.length) void this.prepareThumbnails();
+    const attachments = toAttachments(note.attachments);
+    this.listAttachment.set(attachments);
+    if (attachments.length) void this.prepareThumbnails();
   }
 
   /** Placeholders by type, then the content of every picture still showing the placeholder. */
   private async prepareThumbnails(): Promise<void> {
-    const list = this.listAttachment();
-    for (const attachment of list) attachment.source ||= attachment.getDefaultImage();
-    this.listAttachment.set(list);
+    this.listAttachment.update((list) =>
+      list.map((a) => (a.source ? a : a.shownAs(a.getDefaultImage()))),
+    );
     await Promise.all(
-      list
+      this.listAttachment()
         .filter((attachment) => attachment.source === LOADING_ICON)
         .map(async (attachment) => {
           const done = await this.calls.run(() => this.attachments.loadImage(attachment.name));
           if (!done) return;
-          attachment.source = attachment.isImage()
-            ? `data:image/${attachment.getFileExtension()};base64,${done.answer.data}`
-            : FILE_ICON;
-          this.listAttachment.set(list);
+          const shown = attachment.shownAs(
+            attachment.isImage()
+              ? `data:image/${attachment.getFileExtension()};base64,${done.answer.data}`
+              : FILE_ICON,
+          );
+          this.listAttachment.update((list) => list.map((a) => (a === attachment ? shown : a)));
         }),
     );
   }
@@ -432,9 +434,7 @@ export class ExpenseFormPage implements OnInit {
 
   private addAttachments(stored: Attachment[]): void {
     if (!stored.length) return;
-    const list = this.listAttachment();
-    list.push(...stored);
-    this.listAttachment.set(list);
+    this.listAttachment.update((list) => [...list, ...stored]);
   }
 
   protected attachmentMenu(attachment: Attachment, event: Event): void {
@@ -457,11 +457,14 @@ export class ExpenseFormPage implements OnInit {
   }
 
   private async deleteAttachment(attachment: Attachment): Promise<void> {
-    const list = this.listAttachment();
-    if (await this.deletion.delete(attachment, list)) this.listAttachment.set(list);
+    if (await this.deletion.delete(attachment)) this.withoutAttachment(attachment);
   }
 
-  /** The viewer works on the note's own list; the thumbnails follow it once the viewer closes. */
+  private withoutAttachment(deleted: Attachment): void {
+    this.listAttachment.update((list) => list.filter((a) => a !== deleted));
+  }
+
+  /** The viewer shows the note's list; a file deleted there leaves the thumbnails as it closes. */
   protected async openGallery(attachment: Attachment): Promise<void> {
     const list = this.listAttachment();
     const modal = await this.modalCtrl.create({
@@ -475,8 +478,8 @@ export class ExpenseFormPage implements OnInit {
       cssClass: 'attachment-gallery',
     });
     await modal.present();
-    await modal.onWillDismiss();
-    this.listAttachment.set(list);
+    const { data: deleted } = await modal.onWillDismiss<Attachment>();
+    if (deleted) this.withoutAttachment(deleted);
   }
 
   protected async save(): Promise<void> {
