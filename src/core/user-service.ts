@@ -21,8 +21,9 @@ const PICTURE_ANSWER = looseObject({
   name: nullish(string()),
   base64Image: nullish(string()),
 });
+// The manager's list is the answer's `pictureList`: an answer without it is of another shape.
 const PICTURES_ANSWER = looseObject({
-  pictureList: optional(array(looseObject({ userPictureId: number(), fullName: string() }))),
+  pictureList: array(looseObject({ userPictureId: number(), fullName: string() })),
 });
 
 export interface LoginAnswer {
