@@ -155,6 +155,18 @@ describe('the call pipeline', () => {
       expect(notifier.texts()).toEqual([RETRY]);
     });
 
+    it.each([
+      ['without one of the headers the caller relies on', { 'Access-Token': 'a' }, 'AnswerShape'],
+      ['with them', { 'Access-Token': 'a', 'Refresh-Token': 'r' }, undefined],
+    ])('an answer %s', async (_, headers, failure) => {
+      const { call, http } = await setUp();
+      const outcome = call({ answerHeaders: ['Access-Token', 'Refresh-Token'] }).then((answer) =>
+        isWrappedFailure(answer) ? answer.error.name : undefined,
+      );
+      http.expectOne(BASE + PATH).flush({}, { headers });
+      expect(await outcome).toBe(failure);
+    });
+
     it('a list, where a list is declared, is of its shape', async () => {
       const { call, http } = await setUp();
       const outcome = call({ answer: array(looseObject({})) });

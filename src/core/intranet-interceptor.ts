@@ -52,11 +52,15 @@ function limited(request: HttpRequest<unknown>, next: HttpHandlerFn, call: CallS
   return next(request).pipe(
     timeout({ each: call.timeoutMs ?? CALL_TIME_LIMIT }),
     tap((event) => {
-      if (event instanceof HttpResponse && call.answer && !ofShape(call.answer, event.body)) {
-        throw WRONG_SHAPE;
-      }
+      if (event instanceof HttpResponse && !answered(call, event)) throw WRONG_SHAPE;
     }),
   );
+}
+
+/** The answer holds what the caller relies on: a body of its shape and its headers. */
+function answered(call: CallSettings, response: HttpResponse<unknown>): boolean {
+  const body = !call.answer || ofShape(call.answer, response.body);
+  return body && (call.answerHeaders ?? []).every((name) => response.headers.has(name));
 }
 
 /** A list is never the record a call declares, even one whose members are all optional. */

@@ -4,7 +4,7 @@ import { array, looseObject, nullable, nullish, number, optional, string } from 
 import { DeviceAdapter, DeviceData } from '../platform/device-adapter';
 import { loginBody, renewalBody } from './body-encoding';
 import { FORM, IntranetHttp, JSON_TYPE } from './intranet-http';
-import { REFRESH_TOKEN } from './session-record';
+import { ACCESS_TOKEN, REFRESH_TOKEN } from './session-record';
 import { AvailabilityAnswer, availabilityOf, LoginAnswerUser, User } from './user';
 
 export const AUTHENTICATE_PATH = 'vm_intranet/rest/authentificate/';
@@ -106,7 +106,14 @@ export class UserService {
     return this.http.relaxedForm<LoginAnswer>(
       AUTHENTICATE_PATH,
       loginBody(login, password, device),
-      { anonymous: true, timeoutMs: 5000, failures: 'handledWithoutRenewal', answer: LOGIN_ANSWER },
+      {
+        anonymous: true,
+        timeoutMs: 5000,
+        failures: 'handledWithoutRenewal',
+        answer: LOGIN_ANSWER,
+        // A login answered without its tokens opens no session: the user is told, not left.
+        answerHeaders: [ACCESS_TOKEN, REFRESH_TOKEN],
+      },
     );
   }
 
