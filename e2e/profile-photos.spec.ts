@@ -247,7 +247,7 @@ test('an accepted photo reaches the menu at the next start, asked for once', asy
 }) => {
   await signedIn(page, 'carla.diaz');
   await expect(menuPicture(page)).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
-  const proposal = `data:image/jpeg;base64,${readFileSync('server/db/photos/dario-rossi.jpg').toString('base64')}`;
+  const proposal = `data:image/jpeg;base64,${readFileSync('server/seeds/photos/dario-rossi.jpg').toString('base64')}`;
   expect((await (await asUser(request, 'carla.diaz')).propose(proposal)).status()).toBe(200);
   await (await asUser(request, 'amelie.martin')).accept('Carla Díaz');
 

@@ -29,27 +29,55 @@ const FEATURE_USES = {
 
 /**
  * @param {string} folder
- * @param {string[]} forbidden
+ * @param {string} regex the imports the folder's files may not make
+ * @param {string} message
  */
-function layer(folder, forbidden) {
+function restrict(folder, regex, message) {
   return {
-    files: [`src/${folder}/**/*.ts`],
-    ignores: ['src/**/*.spec.ts', 'src/**/testing/**'],
+    files: [`${folder}/**/*.ts`],
+    ignores: ['**/*.spec.ts', '**/*.test.ts', '**/testing/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: `^(\\.\\./)+(${forbidden.join('|')})/`,
-              message: `${folder} may not use ${forbidden.join(', ')}: the layers' arrows point down.`,
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [{ regex, message }] }],
     },
   };
 }
+
+/**
+ * @param {string} folder
+ * @param {string[]} forbidden
+ */
+function layer(folder, forbidden) {
+  return restrict(
+    `src/${folder}`,
+    `^(\\.\\./)+(${forbidden.join('|')})/`,
+    `${folder} may not use ${forbidden.join(', ')}: the layers' arrows point down.`,
+  );
+}
+
+/**
+ * The server's layers: the routes (with the HTTP pieces and the server's assembly) over the seeds
+ * over the rules over the storage. The storage uses nothing of the server above it; the rules
+ * answer with the wire's failures and languages but never reach a route or a seed; the seeds
+ * fill the storage by the rules and never reach a route.
+ */
+const SERVER_RULES = ['dayoff', 'timesheet', 'auth'];
+const ASSEMBLY = '^\\.\\./(app|intranet|main)\\.ts$';
+
+const serverLayers = [
+  restrict('server/db', '^\\.\\./', 'the storage may not use the server above it.'),
+  ...SERVER_RULES.map((folder) =>
+    restrict(
+      `server/${folder}`,
+      `^\\.\\./(routes|seeds)/|${ASSEMBLY}`,
+      `${folder} holds rules, which may not use the routes or the seeds.`,
+    ),
+  ),
+  restrict(
+    'server/seeds',
+    `^\\.\\./(routes|http)/|${ASSEMBLY}`,
+    'the seeds may not use the routes.',
+  ),
+];
 
 export const layers = [
   ...FEATURES.map((feature) =>
@@ -62,4 +90,5 @@ export const layers = [
   layer('core', ['app', 'ui', ...FEATURES]),
   layer('platform', ['app', 'ui', 'core', ...FEATURES]),
   layer('util', ['app', 'ui', 'core', 'platform', ...FEATURES]),
+  ...serverLayers,
 ];

@@ -101,7 +101,7 @@ const PICTURES = [
     'elena-petit',
   ].map((person) => ({
     source: `photo-${person}.svg`,
-    output: `server/db/photos/${person}.jpg`,
+    output: `server/seeds/photos/${person}.jpg`,
     root: ROOT,
     width: 240,
     height: 320,

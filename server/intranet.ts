@@ -14,7 +14,7 @@ import { PushTokenStore } from './db/push-tokens.ts';
 import { UserStore } from './db/users.ts';
 import { WorkdayStore } from './db/workdays.ts';
 import { TimesheetBook } from './timesheet/timesheet-book.ts';
-import { TimesheetStore } from './timesheet/timesheet-store.ts';
+import { TimesheetStore } from './db/timesheet-store.ts';
 
 export interface IntranetSettings {
   readonly accessTokenTtl: number;

@@ -1,8 +1,9 @@
 /** Starts the stand-in intranet server with the settings of the environment. */
 import { buildServer } from './app.ts';
 import { serverClock } from './clock.ts';
-import { openDatabase } from './db/database.ts';
-import { DEMO_USERS, USER_TYPE } from './db/seed.ts';
+import { openDatabase } from './seeds/database.ts';
+import { USER_TYPE } from './db/users.ts';
+import { DEMO_USERS } from './seeds/seed.ts';
 import { BodyTurns } from './http/body-turns.ts';
 import { hasBuiltClient } from './http/client-files.ts';
 import { DEFAULT_DEMO_PASSWORD, readSettings, type Settings } from './settings.ts';

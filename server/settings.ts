@@ -1,7 +1,7 @@
 import { join, parse } from 'node:path';
 
 import type { ThrottleLimits } from './auth/login-throttle.ts';
-import { isIsoDate } from './timesheet/iso-dates.ts';
+import { isIsoDate } from './db/iso-dates.ts';
 
 export const DEFAULT_DEMO_PASSWORD = 'velmora';
 export const DEFAULT_MAX_REFRESH_TOKENS = 20;

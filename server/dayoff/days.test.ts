@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { frenchPublicHolidays } from '../db/public-holidays.ts';
-import { easterSunday } from '../timesheet/iso-dates.ts';
-import { calendarDay, countDays, MOMENT, type Moment } from './days.ts';
+import { easterSunday } from '../db/iso-dates.ts';
+import { MOMENT, type Moment } from '../db/dayoffs.ts';
+import { calendarDay, countDays } from './days.ts';
 
 const { morning: M, midday: D, evening: E } = MOMENT;
 

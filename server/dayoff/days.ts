@@ -7,10 +7,7 @@
 import { addDays, dayOfIsoText } from '../db/calendar.ts';
 import { isFrenchWorkingDay } from '../db/public-holidays.ts';
 import { localDay } from '../db/workdays.ts';
-
-/** Half-day moments: a day runs from morning (0) through midday (1) to evening (2). */
-export const MOMENT = { morning: 0, midday: 1, evening: 2 } as const;
-export type Moment = (typeof MOMENT)[keyof typeof MOMENT];
+import { MOMENT, type Moment } from '../db/dayoffs.ts';
 
 const ABSENCE_TIME_ZONE = 'Europe/Paris';
 const DAY_MS = 86_400_000;

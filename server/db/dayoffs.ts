@@ -1,5 +1,8 @@
 import type { Database, Statement } from 'better-sqlite3';
-import type { Moment } from '../dayoff/days.ts';
+
+/** Half-day moments: a day runs from morning (0) through midday (1) to evening (2). */
+export const MOMENT = { morning: 0, midday: 1, evening: 2 } as const;
+export type Moment = (typeof MOMENT)[keyof typeof MOMENT];
 
 /** Status codes of absence requests. */
 export const DAYOFF_STATUS = {

@@ -1,5 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
-import { USER_TYPE } from './seed.ts';
+import { USER_TYPE } from './users.ts';
 import { DEFAULT_TIME_ZONE, TIME_ZONES } from './workdays.ts';
 
 /** What the expense calls need to know of their caller. */

@@ -3,7 +3,7 @@
  * (timesheet calendar, absence day counts). Days are calendar days written "yyyy-MM-dd".
  */
 
-import { addDays, easterSunday, weekdayIndex } from '../timesheet/iso-dates.ts';
+import { addDays, easterSunday, weekdayIndex } from './iso-dates.ts';
 
 export interface PublicHoliday {
   readonly date: string;

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { createTimesheetSchema } from '../timesheet/timesheet-schema.ts';
+import { createTimesheetSchema } from './timesheet-schema.ts';
 
 /**
  * The version of the tables below, kept in the database file: a file of another version is

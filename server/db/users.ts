@@ -1,5 +1,12 @@
 import type { Database, Statement } from 'better-sqlite3';
 
+export const USER_TYPE = {
+  TEMPLATE_FREELANCE: -2,
+  TEMPLATE_USER: -1,
+  USER: 1,
+  FREELANCE: 2,
+} as const;
+
 /** A user as the login answer names its members (the photo comes from the pictures). */
 export interface UserRecord {
   readonly id: number;

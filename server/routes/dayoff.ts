@@ -1,11 +1,5 @@
 /** Calls of the vm_dayOff application: one path, the operation named by `action`. */
-import {
-  calendarDay,
-  countDays,
-  LONGEST_ABSENCE_DAYS,
-  spannedDays,
-  type Moment,
-} from '../dayoff/days.ts';
+import { calendarDay, countDays, LONGEST_ABSENCE_DAYS, spannedDays } from '../dayoff/days.ts';
 import { refusalText, type Lang, type Refusal } from '../dayoff/messages.ts';
 import { endsBeforeStart, saveRefusal } from '../dayoff/rules.ts';
 import {
@@ -14,6 +8,7 @@ import {
   type DayoffRow,
   type DayoffStatus,
   type DayoffStore,
+  type Moment,
 } from '../db/dayoffs.ts';
 import { caller, type Answer, type Call, type CallHandler } from '../http/api-routes.ts';
 import type { CallName } from '../http/call-table.ts';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_USERS } from '../db/seed.ts';
+import { DEMO_USERS } from '../seeds/seed.ts';
 import { FORM, JSON_TYPE } from '../http/strict-check.ts';
 import { logIn, startTestServer, type TestServer } from '../testing/test-server.ts';
 

@@ -6,7 +6,7 @@ import {
   TEST_SERVER_START,
   type TestServer,
 } from '../testing/test-server.ts';
-import { addDays, localDate, mondayOf } from '../timesheet/iso-dates.ts';
+import { addDays, localDate, mondayOf } from '../db/iso-dates.ts';
 import { MESSAGES } from '../timesheet/timesheet-book.ts';
 
 // The demo data is laid out around the day the database was created.

@@ -2,7 +2,7 @@
 import { caller, type Answer, type Call, type CallHandler } from '../http/api-routes.ts';
 import type { CallName } from '../http/call-table.ts';
 import { wireError } from '../http/http-failure.ts';
-import { isIsoDate, mondayOf } from '../timesheet/iso-dates.ts';
+import { isIsoDate, mondayOf } from '../db/iso-dates.ts';
 import type { Entry } from '../timesheet/timesheet-book.ts';
 
 /** Which features the user may use. */

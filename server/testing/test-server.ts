@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, type ServerOptions } from '../app.ts';
-import { openDatabase } from '../db/database.ts';
+import { openDatabase } from '../seeds/database.ts';
 import { FORM } from '../http/strict-check.ts';
 
 export const DEMO_PASSWORD = 'velmora';

@@ -8,8 +8,8 @@ import {
   mondayOf,
   monthBounds,
   weekdayIndex,
-} from './iso-dates.ts';
-import type { StoredLine, TimesheetProfile, TimesheetStore } from './timesheet-store.ts';
+} from '../db/iso-dates.ts';
+import type { StoredLine, TimesheetProfile, TimesheetStore } from '../db/timesheet-store.ts';
 
 export const MESSAGES = {
   validated: 'This day has been validated: its time can no longer be changed.',

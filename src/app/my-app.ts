@@ -16,7 +16,6 @@ import { DeviceCopies } from '../core/device-copies';
 import { PendingValues } from '../core/pending-values';
 import { PushNotificationService } from '../core/push-notification-service';
 import { SessionStore } from '../core/session-store';
-import { User } from '../core/user';
 import { UserService } from '../core/user-service';
 import { AppLifecycleAdapter } from '../platform/app-lifecycle-adapter';
 import { watchDialogs } from './dialog-landmarks';
@@ -42,7 +41,6 @@ export class MyApp {
   private readonly router = inject(Router);
   private readonly menuCtrl = inject(MenuController);
   private readonly menu = inject(MainMenu);
-  private readonly theme = inject(ThemeService);
   private readonly push = inject(PushNotificationService);
   private readonly lifecycle = inject(AppLifecycleAdapter);
   private readonly sessionRefresh = inject(SessionRefresh);
@@ -78,6 +76,8 @@ export class MyApp {
     this.lang.getDefaultLang();
     // Created at start, so that the offline notice is told on whichever page the app opens.
     inject(ConnectivityService);
+    // Created at start, so that the theme follows the signed-in user from the first one on.
+    inject(ThemeService);
     this.initializeApp();
   }
 
@@ -88,14 +88,6 @@ export class MyApp {
 
   initializeDefaultPage(): void {
     this.sessionRefresh.start();
-  }
-
-  fillMenu(user: User): Promise<void> {
-    return this.menu.fillMenu(user);
-  }
-
-  loadTheme(user: User): void {
-    this.theme.loadTheme(user);
   }
 
   /** The menu header opens the user's profile, or the privacy policy until it is accepted. */

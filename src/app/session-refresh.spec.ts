@@ -9,6 +9,7 @@ import { LoginAnswer, UserService } from '../core/user-service';
 import { WrappedFailure } from '../core/wrapped-failure';
 import { MainMenu } from './main-menu';
 import { SessionRefresh } from './session-refresh';
+import { ThemeService } from './theme-service';
 
 const RECORD = { 'Access-Token': 'old-access', 'Refresh-Token': 'the-refresh' };
 const UPDATE_TITLE = 'New version available';
@@ -66,6 +67,8 @@ async function setUp(record: SessionRecord | null = RECORD) {
   const loginByKey = vi.spyOn(users, 'loginByKey');
   const userAvailable = vi.spyOn(users, 'userAvailable').mockResolvedValue(AVAILABLE);
   const menu = TestBed.inject(MainMenu);
+  // The theme and the menu follow the signed-in user on their own, as in the app.
+  TestBed.inject(ThemeService);
   return {
     ...core,
     users,
@@ -74,6 +77,13 @@ async function setUp(record: SessionRecord | null = RECORD) {
     menu,
     refresh: TestBed.inject(SessionRefresh),
   };
+}
+
+/** A tick, then the effects by which the menu and the theme follow the signed-in user. */
+async function tickFollowed(refresh: SessionRefresh, tickNumber: number): Promise<void> {
+  await refresh.tick(tickNumber);
+  TestBed.tick();
+  await settle();
 }
 
 describe('session refresh tick', () => {
@@ -100,7 +110,7 @@ describe('session refresh tick', () => {
   it('on tick 0 stores the new token, builds the user, its theme and its menu', async () => {
     const { refresh, loginByKey, userAvailable, storage, users, menu, notifier } = await setUp();
     loginByKey.mockResolvedValue(renewal());
-    await refresh.tick(0);
+    await tickFollowed(refresh, 0);
     expect(loginByKey).toHaveBeenCalledWith('the-refresh');
     expect(storage.values.get('authKey')).toEqual({
       ...RECORD,
@@ -134,7 +144,7 @@ describe('session refresh tick', () => {
       .mockResolvedValueOnce(renewal())
       .mockResolvedValueOnce(renewal(answerUser({ entityId: 9 })));
     await refresh.tick(0);
-    await refresh.tick(1);
+    await tickFollowed(refresh, 1);
     expect(users.getUser()?.entityId).toBe(answerUser().entityId);
     expect(document.body.className).toBe('corvane');
   });
@@ -232,8 +242,10 @@ describe('session refresh tick', () => {
     userAvailable.mockRejectedValue(refused(500));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.useFakeTimers();
-    await refresh.tick(0);
-    expect(menu.pages().map((p) => p.component)).not.toContain('timeclock');
+    await tickFollowed(refresh, 0);
+    const shown = menu.pages().map((p) => p.component);
+    expect(shown).toContain('/home');
+    expect(shown).not.toContain('timeclock');
     expect(loginByKey).toHaveBeenCalledTimes(1);
     loginByKey.mockResolvedValue(renewal(answerUser(), { token: 'retry-access' }));
     await vi.advanceTimersByTimeAsync(2000);
@@ -291,7 +303,7 @@ describe('session refresh tick', () => {
     const getPicture = vi.spyOn(users, 'getAvatarInValidation').mockResolvedValue(fetched ?? {});
     loginByKey.mockResolvedValue(renewal(answerUser({ avatarId })));
 
-    await refresh.tick(0);
+    await tickFollowed(refresh, 0);
 
     expect(getPicture.mock.calls).toEqual(fetched ? [[true]] : []);
     expect(menu.userPic()).toBe(picture);

@@ -11,8 +11,6 @@ import { LoginAnswer, UserService } from '../core/user-service';
 import { VersionService } from '../core/version-service';
 import { isWrappedFailure } from '../core/wrapped-failure';
 import { AvatarCache, avatarRestoreStep } from './avatar-restore';
-import { MainMenu } from './main-menu';
-import { ThemeService } from './theme-service';
 
 export const SESSION_REFRESH_INTERVAL = 120000;
 export const AVAILABILITY_RETRY_DELAY = 2000;
@@ -31,8 +29,6 @@ export class SessionRefresh {
   private readonly lang = inject(LangUtil);
   private readonly version = inject(VersionService);
   private readonly push = inject(PushNotificationService);
-  private readonly theme = inject(ThemeService);
-  private readonly menu = inject(MainMenu);
   private started = false;
 
   /** Tick 0 at once, then one tick every 120000 ms for the life of the process. */
@@ -84,7 +80,6 @@ export class SessionRefresh {
     if (answerUser && (n === 0 || !this.users.getUser())) {
       const user = userFromRestore(answerUser, this.users.getUser());
       this.users.setConnectedUser(user);
-      this.theme.loadTheme(user);
       await this.restorePhoto(user);
     }
     await this.fetchAvailability(record);
@@ -122,9 +117,7 @@ export class SessionRefresh {
   private async fetchAvailability(record: SessionRecord): Promise<void> {
     try {
       this.users.applyAvailability(await this.users.userAvailable());
-      await this.fillMenu();
     } catch {
-      await this.fillMenu();
       setTimeout(() => void this.renewQuietly(record), AVAILABILITY_RETRY_DELAY);
     }
   }
@@ -137,11 +130,6 @@ export class SessionRefresh {
     } catch {
       // The next tick renews again.
     }
-  }
-
-  private async fillMenu(): Promise<void> {
-    const user = this.users.getUser();
-    if (user) await this.menu.fillMenu(user);
   }
 
   private renewalFailed(failure: unknown): void {

@@ -21,10 +21,10 @@ export class AttachmentDeletion {
   private readonly calls = inject(PageCall);
 
   /**
-   * Deletes it on the server and, once the server has, from the list (in place); a refusal shows
-   * the server's text and leaves the list as it was. True when it was deleted.
+   * Deletes it on the server; a refusal shows the server's text. True when it was deleted, so
+   * that the caller takes it out of what it shows.
    */
-  async delete(attachment: Attachment, list: Attachment[]): Promise<boolean> {
+  async delete(attachment: Attachment): Promise<boolean> {
     const lang = this.lang.getDefaultLang();
     const done = await this.calls.run(() =>
       this.attachments
@@ -43,8 +43,6 @@ export class AttachmentDeletion {
       void this.notifier.pageToast(done.answer.refused || this.lang.getText('network.error.400'));
       return false;
     }
-    const index = list.indexOf(attachment);
-    if (index >= 0) list.splice(index, 1);
     return true;
   }
 }

@@ -67,8 +67,8 @@ const SWIPE_TAP_MS = 500;
   ],
 })
 export class AttachmentGalleryPage implements OnInit, AfterViewInit, OnDestroy {
-  /** The note's own list: a deletion is made in it, so the opener shows it at once. */
-  readonly attachmentList = input<Attachment[]>();
+  /** The note's list; a deletion closes the viewer and hands the deleted file to the opener. */
+  readonly attachmentList = input<readonly Attachment[]>();
   readonly index = input<number>();
   /** Whether the note still takes changes, so that its attachments may be deleted. */
   readonly editable = input(true);
@@ -88,7 +88,7 @@ export class AttachmentGalleryPage implements OnInit, AfterViewInit, OnDestroy {
   private lastSwipeAt = 0;
 
   protected readonly icons = { arrowBack, openOutline, trashOutline };
-  private readonly list = signal<Attachment[]>([], { equal: () => false });
+  private readonly list = computed(() => this.attachmentList() ?? []);
   protected readonly position = signal(galleryPosition(0, 0));
   protected readonly shown = computed(() => this.list()[this.position().index]);
   protected readonly shownSource = computed(() => this.shown()?.source ?? '');
@@ -100,9 +100,7 @@ export class AttachmentGalleryPage implements OnInit, AfterViewInit, OnDestroy {
   });
 
   ngOnInit(): void {
-    const list = this.attachmentList() ?? [];
-    this.list.set(list);
-    this.position.set(galleryPosition(this.index() ?? 0, list.length));
+    this.position.set(galleryPosition(this.index() ?? 0, this.list().length));
   }
 
   ngAfterViewInit(): void {
@@ -153,8 +151,8 @@ export class AttachmentGalleryPage implements OnInit, AfterViewInit, OnDestroy {
     if (Date.now() - this.lastSwipeAt > SWIPE_TAP_MS) this.close();
   }
 
-  protected close(): void {
-    if (inDialog(this.host)) void this.modalCtrl.dismiss(undefined, 'close');
+  protected close(deleted?: Attachment): void {
+    if (inDialog(this.host)) void this.modalCtrl.dismiss(deleted, 'close');
   }
 
   protected open(): void {
@@ -176,9 +174,8 @@ export class AttachmentGalleryPage implements OnInit, AfterViewInit, OnDestroy {
 
   /** Only an expense's attachments are deleted on the server; the viewer then closes. */
   private async delete(shown: Attachment): Promise<void> {
-    if (this.originalModule() === AttachmentModule.EXPENSE || this.originalModule() === undefined) {
-      await this.deletion.delete(shown, this.list());
-    }
-    this.close();
+    const deletable =
+      this.originalModule() === AttachmentModule.EXPENSE || this.originalModule() === undefined;
+    this.close(deletable && (await this.deletion.delete(shown)) ? shown : undefined);
   }
 }

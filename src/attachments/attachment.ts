@@ -62,11 +62,16 @@ export class Attachment implements AttachmentRecord {
     readonly name: string,
     readonly fileName: string,
     /** What the screen shows for it: a picture's data URL or an icon's path. */
-    public source = '',
+    readonly source = '',
   ) {}
 
   static create(record: AttachmentRecord): Attachment {
     return new Attachment(record.id, record.name, record.fileName, record.source ?? '');
+  }
+
+  /** The same file shown by another picture or icon. */
+  shownAs(source: string): Attachment {
+    return new Attachment(this.id, this.name, this.fileName, source);
   }
 
   /** The text after the last "." of `fileName`, or the whole name when it holds none. */

@@ -22,9 +22,8 @@ export function attachmentsFromUpload(
   const attachments: Attachment[] = [];
   for (const entry of body.res as { fakeId: unknown; id: number; name: string }[]) {
     for (const file of sent.filter((f) => String(f.fakeId) === String(entry.fakeId))) {
-      const attachment = new Attachment(entry.id, entry.name, file.name);
-      attachment.source = file.isImage() ? file.data : attachment.getOtherFileIcon();
-      attachments.push(attachment);
+      const stored = new Attachment(entry.id, entry.name, file.name);
+      attachments.push(stored.shownAs(file.isImage() ? file.data : stored.getOtherFileIcon()));
     }
   }
   return { attachments };

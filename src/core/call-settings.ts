@@ -22,6 +22,8 @@ export interface CallSettings {
    * failure like any other. Absent for calls whose answer nobody reads.
    */
   readonly answer?: GenericSchema;
+  /** The answer's headers that the caller relies on; an answer without one is of another shape. */
+  readonly answerHeaders?: readonly string[];
 }
 
 /** Marks a request as a server call of the app; other requests (the catalogs) pass untouched. */

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { array, looseObject } from 'valibot';
+import { array, looseObject, optional } from 'valibot';
 import { CallOptions, IntranetHttp, JSON_TYPE } from './intranet-http';
 import { CALL_TIME_LIMIT } from './intranet-interceptor';
 import { SessionRecord } from './session-record';
@@ -146,6 +146,33 @@ describe('the call pipeline', () => {
         expect(notifier.texts()).toEqual([RETRY]);
       },
     );
+
+    it('a list, where a record of optional members is declared, is of another shape', async () => {
+      const { call, http, notifier } = await setUp();
+      const outcome = call({ answer: looseObject({ data: optional(array(looseObject({}))) }) });
+      http.expectOne(BASE + PATH).flush([]);
+      expect((await failureOf(outcome)).error.name).toBe('AnswerShape');
+      expect(notifier.texts()).toEqual([RETRY]);
+    });
+
+    it.each([
+      ['without one of the headers the caller relies on', { 'Access-Token': 'a' }, 'AnswerShape'],
+      ['with them', { 'Access-Token': 'a', 'Refresh-Token': 'r' }, undefined],
+    ])('an answer %s', async (_, headers, failure) => {
+      const { call, http } = await setUp();
+      const outcome = call({ answerHeaders: ['Access-Token', 'Refresh-Token'] }).then((answer) =>
+        isWrappedFailure(answer) ? answer.error.name : undefined,
+      );
+      http.expectOne(BASE + PATH).flush({}, { headers });
+      expect(await outcome).toBe(failure);
+    });
+
+    it('a list, where a list is declared, is of its shape', async () => {
+      const { call, http } = await setUp();
+      const outcome = call({ answer: array(looseObject({})) });
+      http.expectOne(BASE + PATH).flush([]);
+      await expect(outcome).resolves.toEqual([]);
+    });
 
     it('of the declared shape reaches the caller as it came, members beyond it kept', async () => {
       const { call, http, notifier } = await setUp();

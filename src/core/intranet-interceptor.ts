@@ -1,7 +1,7 @@
 import { HttpHandlerFn, HttpInterceptorFn, HttpRequest, HttpResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { catchError, from, map, of, switchMap, tap, throwError, timeout } from 'rxjs';
-import { is } from 'valibot';
+import { GenericSchema, is } from 'valibot';
 import { CallSettings, CALL_SETTINGS } from './call-settings';
 import { ConnectivityService } from './connectivity-service';
 import { ErrorUtil } from './error-util';
@@ -52,11 +52,20 @@ function limited(request: HttpRequest<unknown>, next: HttpHandlerFn, call: CallS
   return next(request).pipe(
     timeout({ each: call.timeoutMs ?? CALL_TIME_LIMIT }),
     tap((event) => {
-      if (event instanceof HttpResponse && call.answer && !is(call.answer, event.body)) {
-        throw WRONG_SHAPE;
-      }
+      if (event instanceof HttpResponse && !answered(call, event)) throw WRONG_SHAPE;
     }),
   );
+}
+
+/** The answer holds what the caller relies on: a body of its shape and its headers. */
+function answered(call: CallSettings, response: HttpResponse<unknown>): boolean {
+  const body = !call.answer || ofShape(call.answer, response.body);
+  return body && (call.answerHeaders ?? []).every((name) => response.headers.has(name));
+}
+
+/** A list is never the record a call declares, even one whose members are all optional. */
+function ofShape(shape: GenericSchema, body: unknown): boolean {
+  return is(shape, body) && (shape.type === 'array' || !Array.isArray(body));
 }
 
 /**

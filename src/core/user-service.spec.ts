@@ -84,13 +84,17 @@ describe('the connected user', () => {
       lunchAble: true,
       companyName: 'Corvane',
     });
-    users.updateUser({ defaultVat: 20 });
+    users.updateUser({ avatarImg: 'data:image/png;base64,AA' });
 
     const after = users.getUser();
     expect(after).not.toBe(before);
     expect(after).toBeInstanceOf(User);
-    expect([flags(), after?.defaultVat, after?.lunchAble]).toEqual([true, 20, true]);
-    expect([before.availableSecondTaxe, before.defaultVat]).toEqual([false, 0]);
+    expect([flags(), after?.avatarImg, after?.lunchAble]).toEqual([
+      true,
+      'data:image/png;base64,AA',
+      true,
+    ]);
+    expect([before.availableSecondTaxe, before.avatarImg]).toEqual([false, undefined]);
     expect(users.getCompanyName()).toBe('Corvane');
   });
 });

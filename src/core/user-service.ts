@@ -5,7 +5,7 @@ import { DeviceAdapter, DeviceData } from '../platform/device-adapter';
 import { log } from '../util/log';
 import { loginBody, renewalBody } from './body-encoding';
 import { FORM, IntranetHttp, JSON_TYPE } from './intranet-http';
-import { REFRESH_TOKEN } from './session-record';
+import { ACCESS_TOKEN, REFRESH_TOKEN } from './session-record';
 import { SessionStore } from './session-store';
 import { AvailabilityAnswer, availabilityOf, homeRightsOf, LoginAnswerUser, User } from './user';
 
@@ -23,8 +23,9 @@ const PICTURE_ANSWER = looseObject({
   name: nullish(string()),
   base64Image: nullish(string()),
 });
+// The manager's list is the answer's `pictureList`: an answer without it is of another shape.
 const PICTURES_ANSWER = looseObject({
-  pictureList: optional(array(looseObject({ userPictureId: number(), fullName: string() }))),
+  pictureList: array(looseObject({ userPictureId: number(), fullName: string() })),
 });
 
 /** Not kept, the rights are asked again at the next start: the tiles then wait for the answer. */
@@ -105,7 +106,14 @@ export class UserService {
     return this.http.relaxedForm<LoginAnswer>(
       AUTHENTICATE_PATH,
       loginBody(login, password, device),
-      { anonymous: true, timeoutMs: 5000, failures: 'handledWithoutRenewal', answer: LOGIN_ANSWER },
+      {
+        anonymous: true,
+        timeoutMs: 5000,
+        failures: 'handledWithoutRenewal',
+        answer: LOGIN_ANSWER,
+        // A login answered without its tokens opens no session: the user is told, not left.
+        answerHeaders: [ACCESS_TOKEN, REFRESH_TOKEN],
+      },
     );
   }
 

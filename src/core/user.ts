@@ -42,7 +42,6 @@ type UserFields = {
 /** The connected user with its rights and feature flags. */
 export class User {
   avatarImg?: string;
-  defaultVat = 0;
   availableTimeClock = false;
   availablePlace = false;
   availableSecondTaxe = false;

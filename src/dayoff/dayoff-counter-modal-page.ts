@@ -58,8 +58,8 @@ export class DayoffCounterModalPage implements OnInit {
   private readonly router = inject(Router);
 
   protected readonly listCounter = signal<DayoffCounter[]>([]);
-  /** Unset until loading starts. */
-  protected readonly isLoading = signal<boolean | undefined>(undefined);
+  /** Unset until loading starts; a failed load shows neither counters nor their absence. */
+  protected readonly loading = signal<'started' | 'done' | 'failed' | undefined>(undefined);
   protected readonly rows = COUNTER_ROWS;
 
   ngOnInit(): void {
@@ -70,14 +70,17 @@ export class DayoffCounterModalPage implements OnInit {
     void closeDialog(this.modals, this.router);
   }
 
-  /** A failure leaves the spinner: the dialog can still be closed. */
+  /**
+   * A failure has been told by the error handler; the spinner stops there, as a dialog that
+   * turns on after its one load has failed would promise counters that never come.
+   */
   private async loadCounters(): Promise<void> {
-    this.isLoading.set(true);
+    this.loading.set('started');
     const answer = await this.calls.run((provider, userId) =>
       provider.loadData<CounterAnswer>(DayoffProvider.COUNTER, userId),
     );
-    if (answer === undefined) return;
+    if (answer === undefined) return this.loading.set('failed');
     this.listCounter.set(answer.counter);
-    this.isLoading.set(false);
+    this.loading.set('done');
   }
 }

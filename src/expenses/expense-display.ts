@@ -28,18 +28,11 @@ function dayTexts(lang: string): (date: string | undefined) => string {
 }
 
 function withTexts(expense: Expense, day: (date: string | undefined) => string): Expense {
-  expense.shortObject = shortObject(expense.object);
-  expense.strDate = day(expense.date);
-  return expense;
+  return { ...expense, shortObject: shortObject(expense.object), strDate: day(expense.date) };
 }
 
 export const ExpenseDisplay = {
-  /** Adds the display texts to a note that has just arrived from the server. */
-  computeData(expense: Expense, lang: string): Expense {
-    return withTexts(expense, (date) => strDate(date, lang));
-  },
-
-  /** `computeData` on each note of a list that has just arrived. */
+  /** The notes of a list that has just arrived, with their display texts. */
   computeList(expenses: Expense[], lang: string): Expense[] {
     const day = dayTexts(lang);
     return expenses.map((expense) => withTexts(expense, day));

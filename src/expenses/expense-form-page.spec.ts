@@ -14,9 +14,7 @@ import { ExpenseFormPage } from './expense-form-page';
 const REST = `${location.origin}/vm_expenses/rest/`;
 
 function manager(): User {
-  const user = new User(7, 'Amélie', 'Martin', 'EUR', true, false, USER_TYPE.USER, 3, 12, true);
-  user.defaultVat = 20;
-  return user;
+  return new User(7, 'Amélie', 'Martin', 'EUR', true, false, USER_TYPE.USER, 3, 12, true);
 }
 
 function storedNote(changes: Partial<Expense> = {}): Expense {
@@ -45,7 +43,7 @@ function storedNote(changes: Partial<Expense> = {}): Expense {
   };
 }
 
-async function open(note?: Expense, user = manager(), providers: Provider[] = []) {
+async function open(note?: Expense, user = manager(), providers: Provider[] = [], defaultVat = 20) {
   const modal = { create: vi.fn(), dismiss: vi.fn() };
   const core = await setUpCore({
     providers: [{ provide: ModalController, useValue: modal }, ...providers],
@@ -54,7 +52,7 @@ async function open(note?: Expense, user = manager(), providers: Provider[] = []
   TestBed.inject(UserService).setConnectedUser(user);
   const fixture = TestBed.createComponent(ExpenseFormPage);
   if (note) fixture.componentRef.setInput('expense', note);
-  fixture.componentRef.setInput('inProgressList', note ? [note] : []);
+  fixture.componentRef.setInput('defaultVat', defaultVat);
   fixture.detectChanges();
   await settle(30);
   fixture.detectChanges();
@@ -128,6 +126,15 @@ describe('ExpenseFormPage opened with a stored note', { timeout: 30_000 }, () =>
       31,
       'NF-0031',
     ]);
+  });
+
+  it.each([
+    ['a usual rate', 20, '20'],
+    ['none', 0, ''],
+  ])('a new note starts with the VAT rate the lists brought: %s', async (_, rate, shown) => {
+    const { field, answerPayer } = await open(undefined, manager(), [], rate);
+    await answerPayer();
+    expect(field('.vat').value).toBe(shown);
   });
 
   it('a note of nature 14 shows "Tribu"; a new note never offers it', async () => {

@@ -60,10 +60,8 @@ import {
   Payer,
   statusTextKey,
 } from './expense';
-import { ExpenseDisplay } from './expense-display';
 import {
   acceptedRate,
-  applySavedExpense,
   billingLocked,
   canAttach,
   convertedAmount,
@@ -136,9 +134,9 @@ type FieldName =
 export class ExpenseFormPage implements OnInit {
   readonly expense = input<Expense>();
   // Opened by its route, the router's input binding sets every input, to undefined.
-  readonly inProgressList = input<Expense[]>();
-  readonly lastMonthList = input<Expense[]>();
   readonly velmoraClientList = input<string[]>();
+  /** The user's usual VAT rate, from the opener's search answer: a new note starts with it. */
+  readonly defaultVat = input(0);
 
   private readonly expenses = inject(ExpenseService);
   private readonly attachments = inject(AttachmentService);
@@ -172,7 +170,7 @@ export class ExpenseFormPage implements OnInit {
   protected readonly contract = signal<ClientContract | undefined>(undefined);
   protected readonly contractName = signal('');
   /** The note's own attachment list, changed in place so that the opener sees it. */
-  protected readonly listAttachment = signal<Attachment[]>([], { equal: () => false });
+  protected readonly listAttachment = signal<readonly Attachment[]>([]);
   protected readonly editExpense = signal<Expense | undefined>(undefined);
   protected readonly currencyRateIsLoading = signal(true);
   protected readonly calendarOpen = signal(false);
@@ -299,7 +297,7 @@ export class ExpenseFormPage implements OnInit {
     this.pageTitle.set('expenseForm.title.create');
     this.form.currency.set(user.currency);
     this.form.currencyRate.set('1');
-    this.form.vat.set(user.defaultVat > 0 ? String(user.defaultVat) : '');
+    this.form.vat.set(this.defaultVat() > 0 ? String(this.defaultVat()) : '');
     const payers = this.listPayer();
     this.form.payerId.set(String(payers.length === 1 ? payers[0].id : user.id));
     this.form.date.set(new Date().toISOString());
@@ -341,26 +339,28 @@ export class ExpenseFormPage implements OnInit {
     this.statusEditable.set(isEditable(note.status));
     this.canAttach.set(canAttach(note.period, new Date()));
     if (note.nature === NATURE_TRIBU.id) this.listNature.update((list) => [...list, NATURE_TRIBU]);
-    note.attachments = toAttachments(note.attachments);
-    this.listAttachment.set(note.attachments as Attachment[]);
-    if (note.attachments.length) void this.prepareThumbnails();
+    const attachments = toAttachments(note.attachments);
+    this.listAttachment.set(attachments);
+    if (attachments.length) void this.prepareThumbnails();
   }
 
   /** Placeholders by type, then the content of every picture still showing the placeholder. */
   private async prepareThumbnails(): Promise<void> {
-    const list = this.listAttachment();
-    for (const attachment of list) attachment.source ||= attachment.getDefaultImage();
-    this.listAttachment.set(list);
+    this.listAttachment.update((list) =>
+      list.map((a) => (a.source ? a : a.shownAs(a.getDefaultImage()))),
+    );
     await Promise.all(
-      list
+      this.listAttachment()
         .filter((attachment) => attachment.source === LOADING_ICON)
         .map(async (attachment) => {
           const done = await this.calls.run(() => this.attachments.loadImage(attachment.name));
           if (!done) return;
-          attachment.source = attachment.isImage()
-            ? `data:image/${attachment.getFileExtension()};base64,${done.answer.data}`
-            : FILE_ICON;
-          this.listAttachment.set(list);
+          const shown = attachment.shownAs(
+            attachment.isImage()
+              ? `data:image/${attachment.getFileExtension()};base64,${done.answer.data}`
+              : FILE_ICON,
+          );
+          this.listAttachment.update((list) => list.map((a) => (a === attachment ? shown : a)));
         }),
     );
   }
@@ -439,9 +439,7 @@ export class ExpenseFormPage implements OnInit {
 
   private addAttachments(stored: Attachment[]): void {
     if (!stored.length) return;
-    const list = this.listAttachment();
-    list.push(...stored);
-    this.listAttachment.set(list);
+    this.listAttachment.update((list) => [...list, ...stored]);
   }
 
   protected attachmentMenu(attachment: Attachment, event: Event): void {
@@ -464,11 +462,14 @@ export class ExpenseFormPage implements OnInit {
   }
 
   private async deleteAttachment(attachment: Attachment): Promise<void> {
-    const list = this.listAttachment();
-    if (await this.deletion.delete(attachment, list)) this.listAttachment.set(list);
+    if (await this.deletion.delete(attachment)) this.withoutAttachment(attachment);
   }
 
-  /** The viewer works on the note's own list; the thumbnails follow it once the viewer closes. */
+  private withoutAttachment(deleted: Attachment): void {
+    this.listAttachment.update((list) => list.filter((a) => a !== deleted));
+  }
+
+  /** The viewer shows the note's list; a file deleted there leaves the thumbnails as it closes. */
   protected async openGallery(attachment: Attachment): Promise<void> {
     const list = this.listAttachment();
     const modal = await this.modalCtrl.create({
@@ -482,8 +483,8 @@ export class ExpenseFormPage implements OnInit {
       cssClass: 'attachment-gallery',
     });
     await modal.present();
-    await modal.onWillDismiss();
-    this.listAttachment.set(list);
+    const { data: deleted } = await modal.onWillDismiss<Attachment>();
+    if (deleted) this.withoutAttachment(deleted);
   }
 
   protected async save(): Promise<void> {
@@ -523,15 +524,7 @@ export class ExpenseFormPage implements OnInit {
       void this.notifier.pageToast(body?.errorMessage || this.lang.getText('network.error.400'));
       return;
     }
-    const saved = body.expense;
-    if (done.answer.headers.has('expense')) saved.attachments = toAttachments(saved.attachments);
-    ExpenseDisplay.computeData(saved, this.lang.getDefaultLang());
-    applySavedExpense(
-      saved,
-      { period, id: note?.id },
-      this.inProgressList() ?? [],
-      this.lastMonthList() ?? [],
-    );
+    // The lists load again and show the note as the server holds it.
     this.channels.publish(EXPENSE_LIST_RELOAD);
     await this.leave();
   }
@@ -541,7 +534,7 @@ export class ExpenseFormPage implements OnInit {
   }
 
   private async leave(toList = true): Promise<void> {
-    if (this.asDialog()) await this.modalCtrl.dismiss(undefined, toList ? 'saved' : 'cancel');
+    if (this.asDialog()) await this.modalCtrl.dismiss();
     if (toList) await this.router.navigateByUrl('/expense-list');
   }
 

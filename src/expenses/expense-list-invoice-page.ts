@@ -102,7 +102,6 @@ export class ExpenseListInvoicePage implements OnInit, PendingNotes {
     this.isLoading.set(false);
     if (!done) return;
     const answer = done.answer;
-    this.users.updateUser({ defaultVat: answer.defaultVat });
     this.invoices.set(answer.invoices ?? []);
     this.askInvoiceNumber.set(answer.askInvoiceNumber === true);
     this.amountExpensesPending.set(answer.amountExpensesPending ?? 0);

@@ -102,7 +102,6 @@ export class ExpenseListPage implements ViewWillEnter {
   private async loadSearch(): Promise<ExpenseSearchResult | undefined> {
     const done = await this.calls.run(() => this.expenses.loadInProgessDate());
     if (!done) return undefined;
-    this.users.updateUser({ defaultVat: done.answer.defaultVat });
     this.search = done.answer;
     this.isLoading.set(false);
     return done.answer;
@@ -122,9 +121,8 @@ export class ExpenseListPage implements ViewWillEnter {
       const modal = await this.modalCtrl.create({
         component: ExpenseFormPage,
         componentProps: {
-          inProgressList: this.search.current,
-          lastMonthList: this.search.past,
           velmoraClientList: this.search.velmoraClientList,
+          defaultVat: this.search.defaultVat ?? 0,
         },
       });
       await modal.present();

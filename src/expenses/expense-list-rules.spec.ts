@@ -11,7 +11,8 @@ import {
   ListTab,
   monthLabel,
   previousMonth,
-  removeById,
+  withNote,
+  withoutId,
   cardsAfterStep,
   FIRST_CARDS,
   sameLeadingNotes,
@@ -93,10 +94,23 @@ describe('removal by the answered id', () => {
     ['a number', 7, [5, 7]],
     ['the id as text', '7', [5, 7]],
     ['an id not in the list', 8, [5, 7, 7]],
-  ])('%s removes the first match only', (_, answered, left) => {
+  ])('%s leaves out the first match only, in a new list', (_, answered, left) => {
     const list: Expense[] = [{ id: 5 }, { id: 7 }, { id: 7 }];
-    removeById(list, answered);
-    expect(list.map((n) => n.id)).toEqual(left);
+    const after = withoutId(list, answered);
+    expect(after.map((n) => n.id)).toEqual(left);
+    expect(after).not.toBe(list);
+    expect(list.map((n) => n.id)).toEqual([5, 7, 7]);
+  });
+});
+
+describe('a changed note put back into its list', () => {
+  it('replaces the note of its id in a new list and leaves the others as they were', () => {
+    const list: Expense[] = [{ id: 5 }, { id: 7, object: 'old' }];
+    const changed = { id: 7, object: 'new' };
+    const after = withNote(list, changed);
+    expect(after).toEqual([{ id: 5 }, changed]);
+    expect(after[0]).toBe(list[0]);
+    expect(list[1].object).toBe('old');
   });
 });
 

@@ -45,11 +45,15 @@ export function copyOf(note: Expense, today: Date): Expense {
   return copy;
 }
 
-/** Removes the first note whose id, written as text, is the one answered; true when one was. */
-export function removeById(list: Expense[], id: unknown): boolean {
+/** The list without the first note whose id, written as text, is the one answered. */
+export function withoutId(list: readonly Expense[], id: unknown): Expense[] {
   const index = list.findIndex((note) => String(note.id) === String(id));
-  if (index >= 0) list.splice(index, 1);
-  return index >= 0;
+  return index < 0 ? [...list] : [...list.slice(0, index), ...list.slice(index + 1)];
+}
+
+/** The list with the note of the same id as `note` replaced by it. */
+export function withNote(list: readonly Expense[], note: Expense): Expense[] {
+  return list.map((old) => (old.id === note.id ? note : old));
 }
 
 /**

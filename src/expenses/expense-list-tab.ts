@@ -35,8 +35,9 @@ import {
   ListTab,
   monthLabel,
   previousMonth,
-  removeById,
   sameLeadingNotes,
+  withNote,
+  withoutId,
 } from './expense-list-rules';
 import { toAttachments } from './expense-rules';
 import { ExpenseService } from './expense-service';
@@ -105,8 +106,8 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
 
   protected readonly icons = { search };
   /** Absent until a search has answered: a list that never came is neither cards nor "empty". */
-  protected readonly inProgress = signal<Expense[] | undefined>(undefined, { equal: () => false });
-  protected readonly lastMonth = signal<Expense[] | undefined>(undefined, { equal: () => false });
+  protected readonly inProgress = signal<readonly Expense[] | undefined>(undefined);
+  protected readonly lastMonth = signal<readonly Expense[] | undefined>(undefined);
   protected readonly isLoading = signal(true);
   protected readonly isLoadingMonth = signal(false);
   protected readonly selectedMonth = signal(previousMonth(new Date()));
@@ -115,10 +116,8 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
     monthLabel(this.selectedMonth(), this.lang.getCurrentLang() ?? this.lang.getDefaultLang()),
   );
   protected readonly spinning = computed(() => this.isLoading() || this.isLoadingMonth());
-  /** Passes on every change of the list, also one made in place (a deletion, a receipt). */
-  private readonly shownNotes = computed(
-    () => (this.differences.tab === 'inProgress' ? this.inProgress() : this.lastMonth()),
-    { equal: () => false },
+  private readonly shownNotes = computed(() =>
+    this.differences.tab === 'inProgress' ? this.inProgress() : this.lastMonth(),
   );
   protected readonly noNotes = computed(() => this.shownNotes()?.length === 0);
   /** The cards from this one on are left to the browser until they near the screen. */
@@ -151,6 +150,8 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
   /** Holds the page unstable until the last card is built. */
   private revealing?: () => void;
   private velmoraClientList: string[] = [];
+  /** The user's usual VAT rate, which each search answer brings, for the notes made here. */
+  private defaultVat = 0;
   private formOpen = false;
   private inMoreOptions = false;
   private selectedExpense?: Expense;
@@ -216,7 +217,7 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
     this.isLoading.set(false);
     if (!done) return;
     const answer: ExpenseSearchResult = done.answer;
-    this.users.updateUser({ defaultVat: answer.defaultVat });
+    this.defaultVat = answer.defaultVat ?? 0;
     this.velmoraClientList = answer.velmoraClientList ?? [];
     const before = this.shownNotes();
     this.inProgress.set(this.arrived(answer.current));
@@ -226,8 +227,11 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
   }
 
   private arrived(notes: Expense[] = []): Expense[] {
-    for (const note of notes) note.attachments = toAttachments(note.attachments);
-    return ExpenseDisplay.computeList(notes, this.lang.getDefaultLang());
+    const withFiles = notes.map((note) => ({
+      ...note,
+      attachments: toAttachments(note.attachments),
+    }));
+    return ExpenseDisplay.computeList(withFiles, this.lang.getDefaultLang());
   }
 
   protected toggleMonthPicker(): void {
@@ -260,7 +264,7 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
    * there (reading the answer and working out its texts are work enough for one task): the first
    * new cards are built in the next one.
    */
-  private revealSince(before: Expense[] | undefined): void {
+  private revealSince(before: readonly Expense[] | undefined): void {
     const kept = Math.min(this.revealed(), sameLeadingNotes(before ?? [], this.shownNotes() ?? []));
     this.stopRevealing();
     this.revealed.set(kept);
@@ -317,9 +321,8 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
         component: ExpenseFormPage,
         componentProps: {
           expense,
-          inProgressList: this.inProgress() ?? [],
-          lastMonthList: this.lastMonth() ?? [],
           velmoraClientList: this.velmoraClientList,
+          defaultVat: this.defaultVat,
         },
       });
       await modal.present();
@@ -382,15 +385,14 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
     this.addAttachments(note, await this.intake.fromFileInput(event, note.id ?? -1));
   }
 
+  /** The note as the lists hold it now gains the receipts, in new lists. */
   private addAttachments(note: Expense, stored: Attachment[]): void {
     if (!stored.length) return;
-    note.attachments = [...toAttachments(note.attachments), ...stored];
-    this.touchLists();
-  }
-
-  private touchLists(): void {
-    this.inProgress.set(this.inProgress());
-    this.lastMonth.set(this.lastMonth());
+    const held = [...(this.inProgress() ?? []), ...(this.lastMonth() ?? [])];
+    const current = held.find((n) => n.id === note.id) ?? note;
+    const changed = { ...current, attachments: [...toAttachments(current.attachments), ...stored] };
+    this.inProgress.update((list) => list && withNote(list, changed));
+    this.lastMonth.update((list) => list && withNote(list, changed));
   }
 
   private async askValidation(note: Expense): Promise<void> {
@@ -423,9 +425,8 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
       void this.notifier.pageToast(answer.errorMessage || this.lang.getText('network.error.400'));
       return;
     }
-    removeById(this.inProgress() ?? [], answer.expenseId);
-    removeById(this.lastMonth() ?? [], answer.expenseId);
-    this.touchLists();
+    this.inProgress.update((list) => list && withoutId(list, answer.expenseId));
+    this.lastMonth.update((list) => list && withoutId(list, answer.expenseId));
     if (this.differences.leaveAfterDelete) void this.router.navigateByUrl('/expense-list');
   }
 }

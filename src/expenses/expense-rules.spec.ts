@@ -3,12 +3,11 @@ import { FileData } from '../attachments/file-data';
 import { imageQualityVerdict, ImageVerdict, meanBrightness } from '../attachments/image-quality';
 import { attachmentsFromUpload } from '../attachments/upload-answer';
 import { initclientContractMap } from './client-contract-map';
-import { CURRENCIES, Currency, Expense, isEditable } from './expense';
+import { CURRENCIES, Currency, isEditable } from './expense';
 import { ExpenseDisplay, shortObject, strDate } from './expense-display';
 import {
   acceptedRate,
   amountHt,
-  applySavedExpense,
   billingLocked,
   canAttach,
   convertedAmount,
@@ -291,72 +290,6 @@ describe('the note payload', () => {
     expect(payload).not.toHaveProperty('num');
     const keys = Object.keys(payload);
     expect(keys.slice(keys.indexOf('lang'), keys.indexOf('lang') + 2)).toEqual(['lang', 'billing']);
-  });
-});
-
-describe("a saved note in the opener's lists", () => {
-  const note = (id: number, period: string, object = 'old'): Expense => ({ id, period, object });
-
-  it.each([
-    [
-      'a stored note of the same period is replaced where it is',
-      { period: '2025-03-01', id: 2 },
-      note(2, '2025-03-01', 'new'),
-      [note(1, '2025-03-01'), note(2, '2025-03-01')],
-      [note(9, '2025-02-01')],
-      [
-        [1, 'old'],
-        [2, 'new'],
-      ],
-      [[9, 'old']],
-    ],
-    [
-      'a new note is appended to the notes in progress',
-      { period: '2025-03-01' },
-      note(3, '2025-03-01', 'new'),
-      [note(1, '2025-03-01')],
-      [note(9, '2025-02-01')],
-      [
-        [1, 'old'],
-        [3, 'new'],
-      ],
-      [[9, 'old']],
-    ],
-    [
-      'a last-month note kept in its month is replaced there',
-      { period: '2025-03-01', id: 9 },
-      note(9, '2025-02-01', 'new'),
-      [note(1, '2025-03-01')],
-      [note(9, '2025-02-01')],
-      [[1, 'old']],
-      [[9, 'new']],
-    ],
-    [
-      'a last-month note moved to another period goes to the notes in progress',
-      { period: '2025-02-01', id: 9 },
-      note(9, '2025-03-01', 'new'),
-      [note(1, '2025-03-01')],
-      [note(8, '2025-02-01'), note(9, '2025-02-01')],
-      [
-        [1, 'old'],
-        [9, 'new'],
-      ],
-      [[8, 'old']],
-    ],
-    [
-      'a copy saved into another period changes nothing',
-      { period: '2025-03-01' },
-      note(4, '2025-02-01', 'new'),
-      [note(1, '2025-03-01')],
-      [note(9, '2025-02-01')],
-      [[1, 'old']],
-      [[9, 'old']],
-    ],
-  ])('%s', (_, sent, saved, inProgress, lastMonth, expectedInProgress, expectedLastMonth) => {
-    const lists = { inProgress, lastMonth };
-    applySavedExpense(saved, sent, lists.inProgress, lists.lastMonth);
-    expect(lists.inProgress.map((e) => [e.id, e.object])).toEqual(expectedInProgress);
-    expect(lists.lastMonth.map((e) => [e.id, e.object])).toEqual(expectedLastMonth);
   });
 });
 

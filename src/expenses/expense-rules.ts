@@ -172,36 +172,6 @@ export function expensePayload(
   return payload;
 }
 
-/**
- * Puts a saved note into the opener's lists, in place (the lists are the opener's own arrays):
- * replaced where it was, appended to the notes in progress when it is new or left last month.
- */
-export function applySavedExpense(
-  saved: Expense,
-  sent: { period: string; id?: number },
-  inProgressList: Expense[],
-  lastMonthList: Expense[],
-): void {
-  const replaceIn = (list: Expense[]) => {
-    const index = list.findIndex((e) => e.id === sent.id);
-    if (index >= 0) list[index] = saved;
-  };
-  if (saved.period === sent.period) {
-    if (sent.id === undefined) inProgressList.push(saved);
-    else [inProgressList, lastMonthList].forEach(replaceIn);
-    return;
-  }
-  if (lastMonthList.length === 0 || sent.id === undefined) return;
-  const index = lastMonthList.findIndex((e) => e.id === sent.id);
-  if (index < 0) return;
-  if (lastMonthList[index].period === saved.period) {
-    lastMonthList[index] = saved;
-  } else {
-    inProgressList.push(saved);
-    lastMonthList.splice(index, 1);
-  }
-}
-
 /** An attachment list's entries as `Attachment`s. */
 export function toAttachments(records: Expense['attachments']): Attachment[] {
   return (records ?? []).map((r) => (r instanceof Attachment ? r : Attachment.create(r)));

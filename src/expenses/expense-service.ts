@@ -28,7 +28,8 @@ const SEARCH_ANSWER = looseObject({
 const MONTH_ANSWER = looseObject({ expenses: optional(NOTES) });
 const RATE_ANSWER = looseObject({ currencyRate: union([number(), string()]) });
 const CONTRACTS_ANSWER = looseObject({ clientContract: array(RECORD) });
-const PAYER_ANSWER = looseObject({ param: nullish(looseObject({ payer: nullish(string()) })) });
+// The zone's payer is offered from `param`: an answer without it is of another shape.
+const PAYER_ANSWER = looseObject({ param: looseObject({ payer: nullish(string()) }) });
 const SAVE_ANSWER = looseObject({
   status: string(),
   expense: optional(RECORD),

@@ -88,7 +88,8 @@ export class SelectClientContractPage implements OnInit {
     if (!this.store.returnData()) {
       this.isLoading.set(true);
       const done = await this.calls.run(() => this.expenses.loadClientContract());
-      if (!done) return;
+      // Told by the error handler: the spinner stops, with no contract to offer.
+      if (!done) return this.isLoading.set(false);
       this.store.keep(done.answer.clientContract ?? []);
       // The answer regroups with an empty search, whatever was typed meanwhile.
       this.searchInput.set('');

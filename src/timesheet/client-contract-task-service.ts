@@ -5,7 +5,8 @@ import { AvailableTaskAnswer, ClientContractTask, TimesheetLine } from './timesh
 import { getClientMap, getTaskIdMap } from './task-picker';
 
 const TASK = looseObject({});
-const TASKS_ANSWER = looseObject({ data: optional(array(TASK)), favorite: optional(array(TASK)) });
+// The week page builds its task list from `data`: an answer without it is of another shape.
+const TASKS_ANSWER = looseObject({ data: array(TASK), favorite: optional(array(TASK)) });
 
 /** The tasks a user may book in a week, and the picker's view of them. */
 @Injectable({ providedIn: 'root' })

@@ -1,15 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../auth/passwords.ts';
 import { seedPhotos } from './photo-seed.ts';
-import { localDate } from '../timesheet/iso-dates.ts';
-import { seedTimesheet } from '../timesheet/timesheet-seed.ts';
-
-export const USER_TYPE = {
-  TEMPLATE_FREELANCE: -2,
-  TEMPLATE_USER: -1,
-  USER: 1,
-  FREELANCE: 2,
-} as const;
+import { localDate } from '../db/iso-dates.ts';
+import { seedTimesheet } from './timesheet-seed.ts';
+import { USER_TYPE } from '../db/users.ts';
 
 /** Country map ids of the companies' countries. */
 const COUNTRY = { FRANCE: 1, CANADA: 2, ITALY: 3 } as const;

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { createSchema, SCHEMA_VERSION } from './schema.ts';
+import { createSchema, SCHEMA_VERSION } from '../db/schema.ts';
 import { seedDayoffs } from './dayoff-seed.ts';
 import { seedExpenses } from './expense-seed.ts';
 import { seedDatabase } from './seed.ts';

@@ -5,12 +5,12 @@
  */
 import type { Database } from 'better-sqlite3';
 import { storedName } from '../attachment-files.ts';
-import { monthOf, periodOf, shiftMonth } from './calendar.ts';
-import { CurrencyRateStore } from './currency-rates.ts';
-import { noteNumber } from './expenses.ts';
-import { receiptPdf, receiptPhoto } from './receipt-files.ts';
+import { monthOf, periodOf, shiftMonth } from '../db/calendar.ts';
+import { CurrencyRateStore } from '../db/currency-rates.ts';
+import { noteNumber } from '../db/expenses.ts';
+import { receiptPdf, receiptPhoto } from '../db/receipt-files.ts';
 import { COMPANIES, DEMO_USERS } from './seed.ts';
-import { DEFAULT_TIME_ZONE, localDay, TIME_ZONES } from './workdays.ts';
+import { DEFAULT_TIME_ZONE, localDay, TIME_ZONES } from '../db/workdays.ts';
 
 /** Clients; the group's own companies keep their company id as client id. */
 const CLIENTS = [

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
-import { countDays, dayOfInstant, MOMENT, type Moment } from '../dayoff/days.ts';
-import { addDays } from './calendar.ts';
-import { DAYOFF_STATUS, type DayoffStatus } from './dayoffs.ts';
+import { countDays, dayOfInstant } from '../dayoff/days.ts';
+import { addDays } from '../db/calendar.ts';
+import { DAYOFF_STATUS, MOMENT, type DayoffStatus, type Moment } from '../db/dayoffs.ts';
 
 const TYPE = { paidLeave: 1, rtt: 2, unpaidLeave: 3, sickLeave: 4 } as const;
 

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { PictureStatus } from './pictures.ts';
+import type { PictureStatus } from '../db/pictures.ts';
 
 /** The demo portraits, rendered from art/images/ by `npm run images`. */
 const PHOTO_DIR = join(import.meta.dirname, 'photos');

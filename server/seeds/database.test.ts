@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import { UserStore } from './users.ts';
+import { UserStore } from '../db/users.ts';
 import { openDatabase } from './database.ts';
 
 const dirs: string[] = [];

@@ -9,10 +9,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BOUNDARY_DAYS } from '../testing/boundary-days.ts';
-import { addDays, datesBetween, mondayOf } from '../timesheet/iso-dates.ts';
+import { addDays, datesBetween, mondayOf } from '../db/iso-dates.ts';
 import { openDatabase } from './database.ts';
-import { monthOf, periodOf, shiftMonth } from './calendar.ts';
-import { isFrenchWorkingDay } from './public-holidays.ts';
+import { monthOf, periodOf, shiftMonth } from '../db/calendar.ts';
+import { isFrenchWorkingDay } from '../db/public-holidays.ts';
 
 const USER = { amelie: 1, bruno: 2, carla: 3, dario: 4, elena: 5 } as const;
 

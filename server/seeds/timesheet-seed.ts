@@ -12,7 +12,7 @@ import {
   isFrenchWorkingDay,
   nearestFrenchWorkingDay,
 } from '../db/public-holidays.ts';
-import { addDays, datesBetween, mondayOf } from './iso-dates.ts';
+import { addDays, datesBetween, mondayOf } from '../db/iso-dates.ts';
 
 const FRANCE = 1;
 
