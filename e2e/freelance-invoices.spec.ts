@@ -50,11 +50,12 @@ async function recordObjectAddresses(page: Page): Promise<void> {
   });
 }
 
-/** The bytes of the last object address the page made, with its type. */
+/** The bytes of the last object address the page made, with its type; none while it made none. */
 async function lastObjectBytes(page: Page) {
   const { type, bytes } = await page.evaluate(async () => {
     const made = (window as unknown as { madeBlobs: Blob[] }).madeBlobs;
-    const blob = made[made.length - 1];
+    const blob = made.at(-1);
+    if (!blob) return { type: '', bytes: [] };
     return { type: blob.type, bytes: [...new Uint8Array(await blob.arrayBuffer())] };
   });
   return { type, bytes: Buffer.from(bytes) };
