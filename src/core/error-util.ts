@@ -32,6 +32,14 @@ export function isTimeout(error: WrappedFailure['error']): boolean {
 }
 
 /**
+ * Whether a call failed for want of network: no status and no time-out. The browser's online
+ * flag may say otherwise; this failure is what counts.
+ */
+export function foundNoNetwork(failure: unknown): boolean {
+  return isWrappedFailure(failure) && failure.error.status === 0 && !isTimeout(failure.error);
+}
+
+/**
  * The one interpreter of failed server calls: shows the message, opens the login or home page
  * where the failure calls for it, and renews the access token after a 401.
  */

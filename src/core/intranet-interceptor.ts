@@ -25,10 +25,15 @@ export const intranetInterceptor: HttpInterceptorFn = (request, next) => {
   if (!call) return next(request);
   const session = inject(SessionStore);
   const errors = inject(ErrorUtil);
+  const connectivity = inject(ConnectivityService);
   return withToken(request, call, session).pipe(
     switchMap((sent) => limited(sent, next, call)),
+    tap((event) => {
+      if (event instanceof HttpResponse) connectivity.serverAnswered();
+    }),
     catchError((error: unknown) => {
       const failure = ConnectivityService.handleError(error);
+      if ((failure.error.status ?? 0) > 0) connectivity.serverAnswered();
       if (isHandled(failure, call)) {
         void errors.handleHttpError(failure, { renew: call.failures !== 'handledWithoutRenewal' });
       }

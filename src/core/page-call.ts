@@ -1,6 +1,8 @@
 import { inject, Injectable } from '@angular/core';
+import type { FailureHandling } from './call-settings';
 import { ConnectivityService } from './connectivity-service';
-import { isWrappedFailure } from './wrapped-failure';
+import { ErrorUtil, foundNoNetwork } from './error-util';
+import { isWrappedFailure, NO_SESSION } from './wrapped-failure';
 
 /**
  * A server call made the way pages make one. Its failure has been shown by the error handler on
@@ -9,6 +11,7 @@ import { isWrappedFailure } from './wrapped-failure';
 @Injectable({ providedIn: 'root' })
 export class PageCall {
   private readonly connectivity = inject(ConnectivityService);
+  private readonly errors = inject(ErrorUtil);
 
   /**
    * Once the network is there (with the waiting indicator where the user has just acted): the
@@ -26,6 +29,27 @@ export class PageCall {
     } catch (failure) {
       if (isWrappedFailure(failure)) return undefined;
       throw failure;
+    }
+  }
+
+  /**
+   * Like `run`, for a page that has something to show without network: a call that found none
+   * answers "unreachable", and no error message is shown for it; any other failure is the
+   * error handler's, as always.
+   */
+  async reach<T>(
+    call: (failures: FailureHandling) => Promise<T>,
+    showWait = false,
+  ): Promise<{ answer: T } | 'unreachable' | undefined> {
+    await this.connectivity.testConnection(showWait);
+    try {
+      return { answer: await call('returned') };
+    } catch (failure) {
+      if (foundNoNetwork(failure)) return 'unreachable';
+      if (!isWrappedFailure(failure)) throw failure;
+      // A call without a session has been handled on the way, whoever reads its failure.
+      if (failure.error !== NO_SESSION) await this.errors.handleHttpError(failure);
+      return undefined;
     }
   }
 }
