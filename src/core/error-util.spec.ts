@@ -21,6 +21,7 @@ async function setUp(url = '/week-page', session: SessionRecord | null = RECORD)
 describe('foundNoNetwork', () => {
   it.each<[string, unknown, boolean]>([
     ['a call without status', failure({ status: 0 }), true],
+    ['a call the service worker could not send', failure({ status: 504 }), true],
     ['a time limit without status', failure({ name: 'TimeoutError', status: 0 }), false],
     ['a server error', failure({ status: 500 }), false],
     ['a server that is unavailable', failure({ status: 503 }), false],

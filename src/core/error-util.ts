@@ -32,11 +32,18 @@ export function isTimeout(error: WrappedFailure['error']): boolean {
 }
 
 /**
- * Whether a call failed for want of network: no status and no time-out. The browser's online
- * flag may say otherwise; this failure is what counts.
+ * The status the app's service worker answers for a call it could not send; a gateway that
+ * reached no server answers it too.
+ */
+export const NOT_REACHED = 504;
+
+/**
+ * Whether a call failed for want of network: no status (or the service worker's), and no
+ * time-out. The browser's online flag may say otherwise; this failure is what counts.
  */
 export function foundNoNetwork(failure: unknown): boolean {
-  return isWrappedFailure(failure) && failure.error.status === 0 && !isTimeout(failure.error);
+  if (!isWrappedFailure(failure) || isTimeout(failure.error)) return false;
+  return failure.error.status === 0 || failure.error.status === NOT_REACHED;
 }
 
 /**

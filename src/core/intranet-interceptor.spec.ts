@@ -140,6 +140,11 @@ describe('the call pipeline', () => {
       ['a success', (r) => r.flush({}), true],
       ['a refusal', (r) => r.flush({}, { status: 500, statusText: 'No' }), true],
       ['none: the network is missing', (r) => r.error(new ProgressEvent('error')), false],
+      [
+        'none: the service worker could not send the call',
+        (r) => r.flush(null, { status: 504, statusText: 'Gateway Timeout' }),
+        false,
+      ],
     ])('%s tells whether the network is there: %s', async (_, answer, told) => {
       const { call, http } = await setUp();
       const answered = vi.spyOn(TestBed.inject(ConnectivityService), 'serverAnswered');
