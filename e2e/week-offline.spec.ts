@@ -270,14 +270,11 @@ test.describe('the week without network', () => {
     const token = await accessToken(page);
     let network = false;
     let lostLoads = 0;
-    await context.route(
-      /\/vm_timesheet\/api\/get(WeekData|AvailableTask|CalendarData)/,
-      (route) => {
-        if (network) return route.continue();
-        lostLoads++;
-        return route.abort('internetdisconnected');
-      },
-    );
+    await context.route(/\/vm_timesheet\/api\/get(WeekData|AvailableTask)/, (route) => {
+      if (network) return route.continue();
+      lostLoads++;
+      return route.abort('internetdisconnected');
+    });
     // Meanwhile another device books on a week kept from before.
     await bookElsewhere(page, token, tuesday, TASK, 0.5);
 

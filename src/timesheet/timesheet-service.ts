@@ -81,10 +81,9 @@ export class TimesheetService {
     return this.http.json(API + path, copy, { answer: CLONE_ANSWER });
   }
 
-  dataForCalendar(input: { date: string }, failures?: FailureHandling): Promise<CalendarAnswer> {
+  dataForCalendar(input: { date: string }): Promise<CalendarAnswer> {
     return this.http.query(`${API}getCalendarData?inputData=`, JSON.stringify(input), JSON_TYPE, {
       answer: CALENDAR_ANSWER,
-      failures,
     });
   }
 

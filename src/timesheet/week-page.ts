@@ -39,11 +39,13 @@ import {
 } from 'ionicons/icons';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ConnectivityService } from '../core/connectivity-service';
+import { ErrorUtil } from '../core/error-util';
 import { LangUtil } from '../core/lang-util';
 import { Notifier } from '../core/notifier';
-import { PageCall } from '../core/page-call';
+import { isUnreachable, PageCall, Unreachable } from '../core/page-call';
 import { Delivery, PendingValues } from '../core/pending-values';
 import { UserService } from '../core/user-service';
+import { WrappedFailure } from '../core/wrapped-failure';
 import { AppLifecycleAdapter } from '../platform/app-lifecycle-adapter';
 import { DateUtil } from '../util/date-util';
 import { AddTaskPage } from './add-task-page';
@@ -133,6 +135,7 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly timesheet = inject(TimesheetService);
   private readonly contractTasks = inject(ClientContractTaskService);
   private readonly calls = inject(PageCall);
+  private readonly errors = inject(ErrorUtil);
   private readonly notifier = inject(Notifier);
   private readonly users = inject(UserService);
   private readonly modals = inject(ModalController);
@@ -248,14 +251,17 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
       this.contractTasks.dataForWeek({ period }, failures),
     );
     const week = this.loadDuration(period);
-    void this.fillCalendarData();
+    // Behind the kept copy, the calendar waits for the week, so that no try tells its failure.
+    if (!behindKept) void this.fillCalendarData();
     const done = await tasks;
     await (await waiting)?.dismiss();
     if (period !== this.isoPeriod()) return;
     this.tasksLoading.set(false);
     const days = await week;
-    if (done === 'unreachable' || days === 'unreachable') return this.unreachable(period);
+    if (isUnreachable(done)) return this.unreachable(period, done.unreachable);
+    if (isUnreachable(days)) return this.unreachable(period, days.unreachable);
     if (!done) return;
+    if (behindKept) void this.fillCalendarData();
     this.listClCtT = done.answer.data ?? [];
     this.favoriteTask = done.answer.favorite ?? [];
     this.taskIdMap.set(this.contractTasks.getTaskIdMap(this.listClCtT));
@@ -263,14 +269,14 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   }
 
   /**
-   * Shows the week's days; answers them as the server sent them, "unreachable" when the call
+   * Shows the week's days; answers them as the server sent them, the failure when the call
    * found no network, or nothing when it failed otherwise or another week is shown now.
    */
-  protected async loadDuration(period: string): Promise<WeekAnswer | 'unreachable' | undefined> {
+  protected async loadDuration(period: string): Promise<WeekAnswer | Unreachable | undefined> {
     const done = await this.calls.reach((failures) =>
       this.timesheet.dataForWeek({ period }, failures),
     );
-    if (done === 'unreachable') return done;
+    if (isUnreachable(done)) return done;
     if (!done || period !== this.isoPeriod()) return undefined;
     const sent = structuredClone(done.answer);
     this.keptPeriod = undefined;
@@ -312,11 +318,11 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   /**
    * A load that found no network, whatever the browser's flag says: the kept copy meanwhile,
-   * and the load again once the network is back.
+   * and the load again once the network is back; without a copy, a failure like any other.
    */
-  private async unreachable(period: string): Promise<void> {
+  private async unreachable(period: string, failure: WrappedFailure): Promise<void> {
     this.failedLoads++;
-    await this.showKeptWeek(period);
+    if (!(await this.showKeptWeek(period))) return void this.errors.handleHttpError(failure);
     this.loadWhenBack(period);
   }
 
@@ -344,12 +350,12 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   protected async fillCalendarData(): Promise<void> {
     const shown = this.calDate();
-    const done = await this.calls.reach(
-      (failures) => this.timesheet.dataForCalendar({ date: shown.toISOString() }, failures),
+    const done = await this.calls.run(
+      () => this.timesheet.dataForCalendar({ date: shown.toISOString() }),
       true,
     );
-    // A month left meanwhile keeps its answer out of the calendar; without network it stays.
-    if (typeof done === 'object' && DateUtil.isSameMonth(shown, this.calDate())) {
+    // A month left meanwhile keeps its answer out of the calendar.
+    if (done && DateUtil.isSameMonth(shown, this.calDate())) {
       this.calendarObject.set(done.answer.data ?? []);
     }
   }
