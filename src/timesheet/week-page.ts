@@ -463,6 +463,7 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   private showWeek(monday: Date): void {
     this.refusals.set(new Map());
+    this.keptPeriod = undefined;
     this.period.set(monday);
     this.calDate.set(secondOfMonth(monday));
     void this.loadClientContractTask();
