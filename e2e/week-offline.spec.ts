@@ -1,6 +1,6 @@
 import { BrowserContext, expect, Page, test } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
-import { OFFLINE_WEEK_PORT, openFromMenu, signIn } from './support/app';
+import { OFFLINE_WEEK_PORT, openFromMenu, signIn, toast } from './support/app';
 import { violations } from './support/axe';
 import { cachedForOffline } from './support/service-worker';
 import {
@@ -69,8 +69,8 @@ async function bookElsewhere(
   expect((await booked.json()).result).toBe('ok');
 }
 
-async function openWeekOnline(page: Page, week: number) {
-  await signIn(page, 'amelie.martin');
+async function openWeekOnline(page: Page, week: number, login = 'amelie.martin') {
+  await signIn(page, login);
   await expect(page).toHaveURL(/\/home$/);
   await cachedForOffline(page);
   await page.locator('vm-home-page a.tile[href="/week-page"]').click();
@@ -259,5 +259,58 @@ test.describe('the week without network', () => {
     expect(kept.filter((key) => /^(pending|lastWeeks|todayClock|deviceCopies)/.test(key))).toEqual(
       [],
     );
+  });
+
+  test('a week load that finds no network while the browser says online shows the kept week, then the server’s once a call gets through', async ({
+    page,
+    context,
+  }) => {
+    const tuesday = bookable(addDays(mondayIn(5).iso, 1));
+    await openWeekOnline(page, 6);
+    const token = await accessToken(page);
+    let network = false;
+    let lostLoads = 0;
+    await context.route(/\/vm_timesheet\/api\/get(WeekData|AvailableTask)/, (route) => {
+      if (network) return route.continue();
+      lostLoads++;
+      return route.abort('internetdisconnected');
+    });
+    // Meanwhile another device books on a week kept from before.
+    await bookElsewhere(page, token, tuesday, TASK, 0.5);
+
+    await goToWeek(page, 5, 6);
+    expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+    expect(lostLoads).toBeGreaterThan(0);
+    const offlineLine = page.locator('vm-week-page .offline-line');
+    await expect(offlineLine).toHaveText(/Offline: last loaded at \d\d:\d\d/);
+    const card = dayCard(page, tuesday);
+    await expect(card.locator('ion-select.duration')).toHaveCount(0);
+    // A load that found no network is not an error of the app.
+    await expect(toast(page)).toHaveCount(0);
+
+    network = true;
+    await expect(offlineLine).toHaveCount(0, { timeout: 15_000 });
+    await expect(card.locator('.total')).toHaveText('0.5 d');
+    await expect(card.locator('ion-select.duration')).toHaveText(/0\.5 d$/);
+  });
+
+  test('offline before the session is renewed, the kept week shows in the unit the user books', async ({
+    page,
+    context,
+  }) => {
+    await openWeekOnline(page, 0, 'carla.diaz');
+    const onCall = page.locator('vm-week-page .hours-line').filter({ hasText: 'On-call' });
+    await expect(onCall.locator('ion-select.hours')).toBeVisible();
+    const weekTotal = await page.locator('vm-week-page .week-total').textContent();
+    expect(weekTotal).toMatch(/\d+ h \d+ m/);
+
+    await goOffline(context);
+    expect((await page.goto('/week-page'))?.fromServiceWorker()).toBe(true);
+    await expect(page.locator('vm-week-page .offline-line')).toHaveText(
+      /Offline: last loaded at \d\d:\d\d/,
+    );
+    await expect(onCall.locator('ion-select.hours')).toBeVisible();
+    await expect(onCall.locator('ion-select.minutes')).toBeVisible();
+    await expect(page.locator('vm-week-page .week-total')).toHaveText(weekTotal!);
   });
 });

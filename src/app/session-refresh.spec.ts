@@ -115,7 +115,10 @@ describe('session refresh tick', () => {
     expect(storage.values.get('authKey')).toEqual({
       ...RECORD,
       'Access-Token': 'new-access',
-      lastKnownRights: { type: USER_TYPE.USER, availablePlace: true, availableTimeClock: true },
+      lastKnownRights: {
+        ...{ type: USER_TYPE.USER, availablePlace: true, availableTimeClock: true },
+        countryForHours: false,
+      },
     });
     expect(TestBed.inject(SessionStore).accessToken()).toBe('new-access');
     expect(userAvailable).toHaveBeenCalledTimes(1);
@@ -209,7 +212,10 @@ describe('session refresh tick', () => {
     [
       'availability answered: its flags are kept',
       (c) => c.loginByKey.mockResolvedValue(renewal()),
-      { type: USER_TYPE.USER, availablePlace: true, availableTimeClock: true },
+      {
+        ...{ type: USER_TYPE.USER, availablePlace: true, availableTimeClock: true },
+        countryForHours: false,
+      },
     ],
     [
       'availability failed: the flags kept before stay',

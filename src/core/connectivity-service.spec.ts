@@ -1,5 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { ConnectivityService } from './connectivity-service';
+import {
+  ConnectivityService,
+  LONGEST_RETRY_DELAY,
+  RETRY_DELAY,
+  retryDelay,
+} from './connectivity-service';
 import { setUpCore, settle } from './testing/core-test-bed';
 
 const WAITING = 'Waiting internet connection to process';
@@ -54,6 +59,64 @@ describe('ConnectivityService', () => {
       network.goOnline();
       await vi.advanceTimersByTimeAsync(1500);
       await expect(Promise.all(calls)).resolves.toEqual([true, true]);
+    });
+  });
+
+  describe('after a call that found no network', () => {
+    it.each([
+      [0, RETRY_DELAY],
+      [1, RETRY_DELAY],
+      [2, 2 * RETRY_DELAY],
+      [3, 4 * RETRY_DELAY],
+      [4, 8 * RETRY_DELAY],
+      [5, LONGEST_RETRY_DELAY],
+      [40, LONGEST_RETRY_DELAY],
+      [5000, LONGEST_RETRY_DELAY],
+    ])('after %s failed tries the next waits %s ms', (tries, wait) => {
+      expect(retryDelay(tries)).toBe(wait);
+    });
+
+    /** Whether `whenBack` has resolved, read after each step of the test. */
+    function watch(connectivity: ConnectivityService, failedTries: number) {
+      let back = false;
+      void connectivity.whenBack(failedTries).then(() => (back = true));
+      return () => back;
+    }
+
+    it.each([
+      ['the network returns', (c: Awaited<ReturnType<typeof setUp>>) => c.network.goOnline()],
+      [
+        'another call gets the server’s answer',
+        (c: Awaited<ReturnType<typeof setUp>>) => c.connectivity.serverAnswered(),
+      ],
+    ])('tries again at once when %s', async (_, event) => {
+      const context = await setUp();
+      const back = watch(context.connectivity, 4);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(back()).toBe(false);
+      event(context);
+      await settle();
+      expect(back()).toBe(true);
+    });
+
+    it('while the browser says online, tries again after the wait of the tries so far', async () => {
+      const { connectivity } = await setUp();
+      const back = watch(connectivity, 3);
+      await vi.advanceTimersByTimeAsync(retryDelay(3) - 1);
+      expect(back()).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(back()).toBe(true);
+    });
+
+    it('while the browser says offline, waits for the network rather than the clock', async () => {
+      const { connectivity, network } = await setUp();
+      network.goOffline();
+      const back = watch(connectivity, 1);
+      await vi.advanceTimersByTimeAsync(10 * LONGEST_RETRY_DELAY);
+      expect(back()).toBe(false);
+      network.goOnline();
+      await settle();
+      expect(back()).toBe(true);
     });
   });
 

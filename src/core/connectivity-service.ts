@@ -1,10 +1,21 @@
 import { inject, Injectable } from '@angular/core';
+import { Subject } from 'rxjs';
 import { NetworkAdapter } from '../platform/network-adapter';
 import { isNativePlatform } from '../platform/platform-info';
 import { LangUtil } from './lang-util';
 import { log } from '../util/log';
 import { Closable, Notifier } from './notifier';
 import { WrappedFailure } from './wrapped-failure';
+
+/** The wait after a first call that found no network; it doubles with each try that fails so. */
+export const RETRY_DELAY = 3000;
+/** The longest wait between two tries, so that a network back without notice is found soon. */
+export const LONGEST_RETRY_DELAY = 30000;
+
+/** The wait before the next try, after `failedTries` tries in a row that found no network. */
+export function retryDelay(failedTries: number): number {
+  return Math.min(RETRY_DELAY * 2 ** Math.max(0, failedTries - 1), LONGEST_RETRY_DELAY);
+}
 
 /**
  * Online state, holding calls back until the network returns, and the offline notice.
@@ -21,6 +32,7 @@ export class ConnectivityService {
   private disconnectionReported = false;
   private offlineNotice?: Promise<Closable>;
   private waitIndicator?: Promise<Closable>;
+  private readonly answered = new Subject<void>();
 
   constructor() {
     this.connectionStatusManager();
@@ -53,6 +65,30 @@ export class ConnectivityService {
           resolve(true);
         }, ConnectivityService.CONNECTION_STABILITY_DURATION);
       });
+    });
+  }
+
+  /** A call got the server's answer: the network is there, whatever the browser's flag says. */
+  serverAnswered(): void {
+    this.answered.next();
+  }
+
+  /**
+   * When a call that found no network is worth trying again: at once when the network returns
+   * or another call gets an answer; else, while the device believes it is online (the browser's
+   * flag may be wrong), after the wait for the tries failed so far.
+   */
+  whenBack(failedTries: number): Promise<void> {
+    return new Promise((resolve) => {
+      const back = () => {
+        stopListening();
+        answers.unsubscribe();
+        clearTimeout(timer);
+        resolve();
+      };
+      const stopListening = this.network.onConnect(back);
+      const answers = this.answered.subscribe(back);
+      const timer = this.isOnline() ? setTimeout(back, retryDelay(failedTries)) : undefined;
     });
   }
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ErrorUtil } from './error-util';
+import { ErrorUtil, foundNoNetwork } from './error-util';
 import { setUpCore, settle } from './testing/core-test-bed';
 import { SessionRecord } from './session-record';
 import { NO_SESSION, WrappedFailure } from './wrapped-failure';
@@ -17,6 +17,20 @@ async function setUp(url = '/week-page', session: SessionRecord | null = RECORD)
   const core = await setUpCore({ url, session });
   return { ...core, errors: TestBed.inject(ErrorUtil) };
 }
+
+describe('foundNoNetwork', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a call without status', failure({ status: 0 }), true],
+    ['a call the service worker could not send', failure({ status: 504 }), true],
+    ['a time limit without status', failure({ name: 'TimeoutError', status: 0 }), false],
+    ['a server error', failure({ status: 500 }), false],
+    ['a server that is unavailable', failure({ status: 503 }), false],
+    ['a call that found no session', new WrappedFailure(NO_SESSION), false],
+    ['an error of the app itself', new Error('bug'), false],
+  ])('%s: %s', (_, thrown, expected) => {
+    expect(foundNoNetwork(thrown)).toBe(expected);
+  });
+});
 
 describe('handleHttpError', () => {
   it.each([

@@ -32,6 +32,21 @@ export function isTimeout(error: WrappedFailure['error']): boolean {
 }
 
 /**
+ * The status the app's service worker answers for a call it could not send; a gateway that
+ * reached no server answers it too.
+ */
+export const NOT_REACHED = 504;
+
+/**
+ * Whether a call failed for want of network: no status (or the service worker's), and no
+ * time-out. The browser's online flag may say otherwise; this failure is what counts.
+ */
+export function foundNoNetwork(failure: unknown): boolean {
+  if (!isWrappedFailure(failure) || isTimeout(failure.error)) return false;
+  return failure.error.status === 0 || failure.error.status === NOT_REACHED;
+}
+
+/**
  * The one interpreter of failed server calls: shows the message, opens the login or home page
  * where the failure calls for it, and renews the access token after a 401.
  */

@@ -1,7 +1,9 @@
 import { HttpClient } from '@angular/common/http';
+import type { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { array, looseObject, optional } from 'valibot';
+import { ConnectivityService } from './connectivity-service';
 import { CallOptions, IntranetHttp, JSON_TYPE } from './intranet-http';
 import { CALL_TIME_LIMIT } from './intranet-interceptor';
 import { SessionRecord } from './session-record';
@@ -130,6 +132,26 @@ describe('the call pipeline', () => {
       await settle();
       expect(notifier.texts()).toEqual(toasts);
       expect(http.match((r) => r.url.endsWith('authentificate/'))).toHaveLength(renewals);
+    });
+  });
+
+  describe('an answer of the server', () => {
+    it.each<[string, (request: TestRequest) => void, boolean]>([
+      ['a success', (r) => r.flush({}), true],
+      ['a refusal', (r) => r.flush({}, { status: 500, statusText: 'No' }), true],
+      ['none: the network is missing', (r) => r.error(new ProgressEvent('error')), false],
+      [
+        'none: the service worker could not send the call',
+        (r) => r.flush(null, { status: 504, statusText: 'Gateway Timeout' }),
+        false,
+      ],
+    ])('%s tells whether the network is there: %s', async (_, answer, told) => {
+      const { call, http } = await setUp();
+      const answered = vi.spyOn(TestBed.inject(ConnectivityService), 'serverAnswered');
+      const outcome = call({ failures: 'returned' });
+      answer(http.expectOne(BASE + PATH));
+      await outcome;
+      expect(answered).toHaveBeenCalledTimes(told ? 1 : 0);
     });
   });
 

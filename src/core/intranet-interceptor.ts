@@ -4,7 +4,7 @@ import { catchError, from, map, of, switchMap, tap, throwError, timeout } from '
 import { GenericSchema, is } from 'valibot';
 import { CallSettings, CALL_SETTINGS } from './call-settings';
 import { ConnectivityService } from './connectivity-service';
-import { ErrorUtil } from './error-util';
+import { ErrorUtil, foundNoNetwork } from './error-util';
 import { ACCESS_TOKEN } from './session-record';
 import { SessionStore } from './session-store';
 import { NO_SESSION, WRONG_SHAPE, WrappedFailure } from './wrapped-failure';
@@ -25,10 +25,17 @@ export const intranetInterceptor: HttpInterceptorFn = (request, next) => {
   if (!call) return next(request);
   const session = inject(SessionStore);
   const errors = inject(ErrorUtil);
+  const connectivity = inject(ConnectivityService);
   return withToken(request, call, session).pipe(
     switchMap((sent) => limited(sent, next, call)),
+    tap((event) => {
+      if (event instanceof HttpResponse) connectivity.serverAnswered();
+    }),
     catchError((error: unknown) => {
       const failure = ConnectivityService.handleError(error);
+      if ((failure.error.status ?? 0) > 0 && !foundNoNetwork(failure)) {
+        connectivity.serverAnswered();
+      }
       if (isHandled(failure, call)) {
         void errors.handleHttpError(failure, { renew: call.failures !== 'handledWithoutRenewal' });
       }

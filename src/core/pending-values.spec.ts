@@ -6,9 +6,9 @@ import {
   PENDING_SENDERS,
   PendingSender,
   PendingValues,
-  RETRY_DELAY,
   SendOutcome,
 } from './pending-values';
+import { ConnectivityService, RETRY_DELAY } from './connectivity-service';
 import { setUpCore, settle } from './testing/core-test-bed';
 import { User, USER_TYPE } from './user';
 import { UserService } from './user-service';
@@ -154,6 +154,60 @@ describe('PendingValues', () => {
     await vi.advanceTimersByTimeAsync(1);
     await settle(30);
     expect(sender.calls).toHaveLength(2);
+  });
+
+  describe('a value that keeps finding no network', () => {
+    /** The value's first call found no network `times` times in a row. */
+    async function lostTimes(times: number) {
+      const context = await setUp();
+      await context.choose('a', 1);
+      await settle(30);
+      for (let i = 1; i < times; i++) {
+        await context.sender.answer({ status: 'unreachable' });
+        await vi.advanceTimersByTimeAsync(30_000);
+        await settle(30);
+      }
+      await context.sender.answer({ status: 'unreachable' });
+      return context;
+    }
+
+    it.each([
+      [1, 3_000],
+      [2, 6_000],
+      [3, 12_000],
+      [4, 24_000],
+      [5, 30_000],
+      [9, 30_000],
+    ])('after %s lost calls is tried again %s ms later', async (times, wait) => {
+      const { sender } = await lostTimes(times);
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      expect(sender.calls).toHaveLength(times);
+      await vi.advanceTimersByTimeAsync(1);
+      await settle(30);
+      expect(sender.calls).toHaveLength(times + 1);
+    });
+
+    it.each([
+      ['the network returns', (c: Awaited<ReturnType<typeof setUp>>) => c.network.goOnline()],
+      ['another call gets an answer', () => TestBed.inject(ConnectivityService).serverAnswered()],
+    ])('is tried again at once, however long the wait, when %s', async (_, event) => {
+      const context = await lostTimes(5);
+      event(context);
+      await settle(30);
+      expect(context.sender.calls).toHaveLength(6);
+    });
+
+    it('waits the shortest time again once a call has gone through', async () => {
+      const { sender, choose } = await lostTimes(4);
+      await vi.advanceTimersByTimeAsync(24_000);
+      await sender.answer();
+      await choose('b', 2);
+      await settle(30);
+      await sender.answer({ status: 'unreachable' });
+      await vi.advanceTimersByTimeAsync(3_000);
+      await settle(30);
+      expect(sender.calls.map((c) => c.key)).toEqual(['a', 'a', 'a', 'a', 'a', 'b', 'b']);
+    });
   });
 
   it('after a restart during a send, the value is sent in doubt, then those left in order', async () => {

@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { Subject } from 'rxjs';
 import { ConnectivityService } from './connectivity-service';
-import { ErrorUtil, isTimeout } from './error-util';
+import { ErrorUtil, foundNoNetwork } from './error-util';
 import { Merge, markSending, nextToSend, PendingEntry, queueValue, settled } from './pending-queue';
 import { StorageService } from './storage-service';
 import { UserService } from './user-service';
@@ -48,7 +48,7 @@ export interface Delivery {
  */
 export async function failedOutcome(failure: unknown, errors: ErrorUtil): Promise<SendOutcome> {
   if (!isWrappedFailure(failure)) throw failure;
-  if (failure.error.status === 0 && !isTimeout(failure.error)) return { status: 'unreachable' };
+  if (foundNoNetwork(failure)) return { status: 'unreachable' };
   await errors.handleHttpError(failure);
   return { status: 'failed' };
 }
@@ -59,9 +59,6 @@ export function refusalMessage(failure: unknown): string | undefined {
   const body = (failure.error as { error?: { message?: unknown } }).error;
   return typeof body?.message === 'string' ? body.message : undefined;
 }
-
-/** A value lost on the way is tried again this long after the network seems back. */
-export const RETRY_DELAY = 3000;
 
 const OWNER_KEY = 'pendingOwner';
 const queueKey = (owner: number) => `pendingValues.${owner}`;
@@ -82,6 +79,8 @@ export class PendingValues {
   private ready: Promise<void>;
   private draining = false;
   private retrying = false;
+  /** Tries in a row that found no network: each waits longer before the next. */
+  private failedTries = 0;
 
   private readonly sendingNow = signal<number | undefined>(undefined);
 
@@ -139,6 +138,7 @@ export class PendingValues {
       let entry = nextToSend(this.state());
       while (entry && this.connectivity.isOnline()) {
         const outcome = await this.sendOne(entry);
+        this.failedTries = outcome.status === 'unreachable' ? this.failedTries + 1 : 0;
         if (outcome.status === 'unreachable') break;
         await this.keep(settled(this.state(), entry.seq));
         this.deliveries.next({ entry, outcome });
@@ -162,16 +162,14 @@ export class PendingValues {
     }
   }
 
-  /** Once the network is back (or seems to be: a lost call is tried again a little later). */
+  /** Once the network is back, or seems to be: a lost call is tried again later each time. */
   private retryLater(): void {
     if (this.retrying) return;
     this.retrying = true;
-    setTimeout(() => {
-      void this.connectivity.testConnection(false).then(() => {
-        this.retrying = false;
-        void this.drain();
-      });
-    }, RETRY_DELAY);
+    void this.connectivity.whenBack(this.failedTries).then(() => {
+      this.retrying = false;
+      void this.drain();
+    });
   }
 
   private async switchTo(owner: number): Promise<void> {

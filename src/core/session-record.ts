@@ -9,6 +9,8 @@ export interface HomeRights {
   readonly type: USER_TYPE;
   readonly availablePlace: boolean;
   readonly availableTimeClock: boolean;
+  /** Hours rather than days on the week page; absent from records kept by earlier versions. */
+  readonly countryForHours?: boolean;
 }
 
 /**

@@ -132,7 +132,20 @@ export function homeRightsOf(user: User): HomeRights {
     type: user.type,
     availablePlace: user.availablePlace,
     availableTimeClock: user.availableTimeClock,
+    countryForHours: user.countryForHours,
   };
+}
+
+/**
+ * Whether the user books hours rather than days: their flag once this run's availability answer
+ * is in, before it (a start without network) the flag the session last knew.
+ */
+export function booksHours(
+  user: User | undefined,
+  answered: boolean,
+  lastKnown: HomeRights | undefined,
+): boolean {
+  return (answered || !lastKnown ? user?.countryForHours : lastKnown.countryForHours) ?? false;
 }
 
 function baseUser(a: LoginAnswerUser): User {

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { array, looseObject, optional } from 'valibot';
+import type { FailureHandling } from '../core/call-settings';
 import { IntranetHttp, JSON_TYPE } from '../core/intranet-http';
 import { AvailableTaskAnswer, ClientContractTask, TimesheetLine } from './timesheet-records';
 import { getClientMap, getTaskIdMap } from './task-picker';
@@ -13,12 +14,13 @@ const TASKS_ANSWER = looseObject({ data: array(TASK), favorite: optional(array(T
 export class ClientContractTaskService {
   private readonly http = inject(IntranetHttp);
 
-  dataForWeek(input: { period: string }): Promise<AvailableTaskAnswer> {
+  /** `failures`: "returned" where the caller reads a failure itself (the week page). */
+  dataForWeek(input: { period: string }, failures?: FailureHandling): Promise<AvailableTaskAnswer> {
     return this.http.query(
       'vm_timesheet/api/getAvailableTask?inputData=',
       JSON.stringify(input),
       JSON_TYPE,
-      { answer: TASKS_ANSWER },
+      { answer: TASKS_ANSWER, failures },
     );
   }
 

@@ -1,9 +1,11 @@
-import { inject, Injectable } from '@angular/core';
+import { computed, inject, Injectable } from '@angular/core';
 import { array, looseObject, nullable, nullish, optional, string } from 'valibot';
 import type { FailureHandling } from '../core/call-settings';
 import { IntranetHttp, JSON_TYPE } from '../core/intranet-http';
 import { LangUtil } from '../core/lang-util';
 import { Notifier } from '../core/notifier';
+import { SessionStore } from '../core/session-store';
+import { booksHours } from '../core/user';
 import { UserService } from '../core/user-service';
 import { applyCloneAnswer } from './clone-answer';
 import { computeDurationAvailable } from './duration-choices';
@@ -47,8 +49,17 @@ export class TimesheetService {
   private readonly users = inject(UserService);
   private readonly notifier = inject(Notifier);
   private readonly lang = inject(LangUtil);
+  private readonly session = inject(SessionStore);
+  /** Hours or days, also offline before the session is renewed and the user known. */
+  readonly hoursMode = computed(() =>
+    booksHours(
+      this.users.connectedUser(),
+      this.users.availabilityAnswered(),
+      this.session.lastKnownRights(),
+    ),
+  );
 
-  /** `failures`: "returned" where the caller reads a failure itself (the device's queue). */
+  /** `failures`: "returned" where the caller reads a failure itself (the device's queue, the week page). */
   dataForWeek(input: { period: string }, failures?: FailureHandling): Promise<WeekAnswer> {
     return this.http.query(`${API}getWeekData?inputData=`, JSON.stringify(input), JSON_TYPE, {
       answer: WEEK_ANSWER,
@@ -77,11 +88,7 @@ export class TimesheetService {
   }
 
   computeDurationAvailable(day: TimesheetDay, position: number): void {
-    computeDurationAvailable(day, position, this.isHoursMode());
-  }
-
-  isHoursMode(): boolean {
-    return this.users.getUser()?.isCountryForHours() ?? false;
+    computeDurationAvailable(day, position, this.hoursMode());
   }
 
   /** Applies a clone answer; the refusals are listed in one toast, each message once. */

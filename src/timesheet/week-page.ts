@@ -39,11 +39,13 @@ import {
 } from 'ionicons/icons';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ConnectivityService } from '../core/connectivity-service';
+import { ErrorUtil } from '../core/error-util';
 import { LangUtil } from '../core/lang-util';
 import { Notifier } from '../core/notifier';
-import { PageCall } from '../core/page-call';
+import { isUnreachable, PageCall, Unreachable } from '../core/page-call';
 import { Delivery, PendingValues } from '../core/pending-values';
 import { UserService } from '../core/user-service';
+import { WrappedFailure } from '../core/wrapped-failure';
 import { AppLifecycleAdapter } from '../platform/app-lifecycle-adapter';
 import { DateUtil } from '../util/date-util';
 import { AddTaskPage } from './add-task-page';
@@ -133,6 +135,7 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly timesheet = inject(TimesheetService);
   private readonly contractTasks = inject(ClientContractTaskService);
   private readonly calls = inject(PageCall);
+  private readonly errors = inject(ErrorUtil);
   private readonly notifier = inject(Notifier);
   private readonly users = inject(UserService);
   private readonly modals = inject(ModalController);
@@ -149,7 +152,7 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private gestures: Gesture[] = [];
 
   protected readonly user = this.users.connectedUser;
-  protected readonly hoursMode = computed(() => this.user()?.isCountryForHours() ?? false);
+  protected readonly hoursMode = this.timesheet.hoursMode;
   protected readonly period = signal(DateUtil.getMonday(new Date()));
   protected readonly calDate = signal(secondOfMonth(this.period()));
   protected readonly displayCalendar = signal(false);
@@ -182,6 +185,10 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   protected readonly refusals = signal(new Map<string, { message: string; line: TimesheetLine }>());
   /** When the week shown was loaded, while the device is offline and shows the kept copy. */
   protected readonly offlineLoadedAt = signal<string | undefined>(undefined);
+  /** The week shown from the device's copy, while its load finds no network. */
+  private keptPeriod?: string;
+  /** Loads in a row that found no network: each waits longer before the next. */
+  private failedLoads = 0;
   private listClCtT: ClientContractTask[] = [];
   private favoriteTask: ClientContractTask[] = [];
   private state: SlideState = 'center';
@@ -232,32 +239,48 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
    * are there.
    */
   protected async loadClientContractTask(): Promise<void> {
-    if (this.connectivity.isOffline() && (await this.showKeptWeek(this.isoPeriod()))) return;
-    const waiting = this.notifier.pleaseWait();
     const period = this.isoPeriod();
-    this.tasksLoading.set(true);
-    const tasks = this.calls.run(() => this.contractTasks.dataForWeek({ period }));
+    if (this.connectivity.isOffline() && (await this.showKeptWeek(period))) {
+      return this.loadWhenBack(period);
+    }
+    // Tried again behind the kept copy, the load leaves the page as it is until it succeeds.
+    const behindKept = this.keptPeriod === period;
+    const waiting = behindKept ? undefined : this.notifier.pleaseWait();
+    if (!behindKept) this.tasksLoading.set(true);
+    const tasks = this.calls.reach((failures) =>
+      this.contractTasks.dataForWeek({ period }, failures),
+    );
     const week = this.loadDuration(period);
-    void this.fillCalendarData();
+    // Behind the kept copy, the calendar waits for the week, so that no try tells its failure.
+    if (!behindKept) void this.fillCalendarData();
     const done = await tasks;
-    await (await waiting).dismiss();
+    await (await waiting)?.dismiss();
     if (period !== this.isoPeriod()) return;
     this.tasksLoading.set(false);
+    const days = await week;
+    if (isUnreachable(done)) return this.unreachable(period, done.unreachable);
+    if (isUnreachable(days)) return this.unreachable(period, days.unreachable);
     if (!done) return;
+    if (behindKept) void this.fillCalendarData();
     this.listClCtT = done.answer.data ?? [];
     this.favoriteTask = done.answer.favorite ?? [];
     this.taskIdMap.set(this.contractTasks.getTaskIdMap(this.listClCtT));
-    this.rememberWeek(period, await week);
+    this.rememberWeek(period, days);
   }
 
   /**
-   * Shows the week's days; answers them as the server sent them, or nothing when the call failed
-   * or another week is shown now.
+   * Shows the week's days; answers them as the server sent them, the failure when the call
+   * found no network, or nothing when it failed otherwise or another week is shown now.
    */
-  protected async loadDuration(period: string): Promise<WeekAnswer | undefined> {
-    const done = await this.calls.run(() => this.timesheet.dataForWeek({ period }));
+  protected async loadDuration(period: string): Promise<WeekAnswer | Unreachable | undefined> {
+    const done = await this.calls.reach((failures) =>
+      this.timesheet.dataForWeek({ period }, failures),
+    );
+    if (isUnreachable(done)) return done;
     if (!done || period !== this.isoPeriod()) return undefined;
     const sent = structuredClone(done.answer);
+    this.keptPeriod = undefined;
+    this.failedLoads = 0;
     this.offlineLoadedAt.set(undefined);
     this.showDays(done.answer);
     this.weekChanged();
@@ -294,22 +317,35 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   }
 
   /**
-   * Without network, the copy of the week kept on the device, if there is one; the week is
-   * loaded from the server once the network returns.
+   * A load that found no network, whatever the browser's flag says: the kept copy meanwhile,
+   * and the load again once the network is back; without a copy, a failure like any other.
    */
+  private async unreachable(period: string, failure: WrappedFailure): Promise<void> {
+    this.failedLoads++;
+    if (!(await this.showKeptWeek(period))) return void this.errors.handleHttpError(failure);
+    this.loadWhenBack(period);
+  }
+
+  /** Without network, the copy of the week kept on the device, if there is one. */
   private async showKeptWeek(period: string): Promise<boolean> {
+    if (this.keptPeriod === period) return true;
     const kept = await this.weekCache.recall(period);
     if (!kept || period !== this.isoPeriod()) return false;
+    this.keptPeriod = period;
     this.listClCtT = kept.tasks.data ?? [];
     this.favoriteTask = kept.tasks.favorite ?? [];
     this.taskIdMap.set(this.contractTasks.getTaskIdMap(this.listClCtT));
     this.offlineLoadedAt.set(DateUtil.formatDate(new Date(kept.loadedAt), 'HH:mm'));
     this.showDays(kept.week);
     this.weekChanged();
-    void this.connectivity.testConnection(false).then(() => {
+    return true;
+  }
+
+  /** The week is loaded from the server again once the network is back, or seems to be. */
+  private loadWhenBack(period: string): void {
+    void this.connectivity.whenBack(this.failedLoads).then(() => {
       if (period === this.isoPeriod()) void this.loadClientContractTask();
     });
-    return true;
   }
 
   protected async fillCalendarData(): Promise<void> {
@@ -427,6 +463,7 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   private showWeek(monday: Date): void {
     this.refusals.set(new Map());
+    this.keptPeriod = undefined;
     this.period.set(monday);
     this.calDate.set(secondOfMonth(monday));
     void this.loadClientContractTask();
