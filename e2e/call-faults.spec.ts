@@ -10,6 +10,7 @@ import {
   testFile,
   type,
 } from './support/expenses';
+import { enableTestPush } from './support/push';
 import {
   addDays,
   bookable,
@@ -170,6 +171,58 @@ async function absencesUnchanged(page: Page): Promise<void> {
   await expect(absence(page, 'Request confirmation')).toHaveCount(1);
 }
 
+const dayoffForm = (page: Page) => page.locator('vm-dayoff-form-page');
+/** The form of the seeded draft, which its user may still change. */
+const openDraftForm = signedIn('amelie.martin', async (page) => {
+  await page.goto('/dayoff-list');
+  await absence(page, 'Draft').first().locator('.entry-open').click();
+  await expect(dayoffForm(page).getByRole('button', { name: 'In validation' })).toBeEnabled();
+});
+
+/** Takes, in the open selection list, an option other than the one chosen. */
+async function chooseAnother(page: Page, select: Locator): Promise<void> {
+  await select.click();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.getByRole('radio', { checked: false }).first().click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/**
+ * A line's value changed on the week page; the device's queue sends it. Nothing the server does
+ * not hold shows as held: the value waits marked as not sent while there is no network, and
+ * otherwise goes back to what the server holds.
+ */
+function lineChange(): Call {
+  let date = '';
+  let held: string[] = [];
+  return {
+    name: "a line's value changed on the week page",
+    url: '**/vm_timesheet/api/updateDayData',
+    before: signedIn('amelie.martin', async (page) => {
+      await openWeekPage(page);
+      await goToWeek(page, -1);
+      const filled = page.locator('vm-week-page ion-card.day', {
+        has: page.locator('ion-select.duration:not([disabled])'),
+      });
+      date = (await filled.first().getAttribute('data-date'))!;
+      held = await dayLines(page, date);
+    }),
+    make: (page) => chooseAnother(page, dayCard(page, date).locator('ion-select.duration').first()),
+    // A call that found no network leaves the value to the queue, which says so on the line.
+    outcomes: { 'no network': {} },
+    after: async (page, fault) => {
+      if (!page.url().endsWith('/week-page')) return;
+      const unsent = dayCard(page, date).locator('.not-sent');
+      if (fault === 'no network') return expect(unsent).toHaveText('Not sent yet');
+      await expect(unsent).toHaveCount(0);
+      await expect.poll(() => dayLines(page, date)).toEqual(held);
+    },
+  };
+}
+
+const clockStep = (page: Page, name: string) =>
+  page.locator('vm-timeclock-page').getByRole('button', { name, exact: true });
+
 const invoiceDialog = (page: Page) => page.locator('ion-modal vm-ask-inv-number-modal-page');
 
 const workPlace = (page: Page, name: string) =>
@@ -241,6 +294,78 @@ const CALLS: Call[] = [
     before: signedIn('amelie.martin'),
     make: open('week-page'),
   },
+  {
+    name: 'the day count of an absence request',
+    url: '**/vm_dayOff/restController',
+    request: action('duration'),
+    before: openDraftForm,
+    make: (page) => chooseAnother(page, dayoffForm(page).locator('ion-item.start-hour ion-select')),
+    // No count but the server's.
+    after: async (page) => {
+      if (await dayoffForm(page).count())
+        await expect(dayoffForm(page).locator('.nb-days-value')).toHaveText('');
+    },
+  },
+  {
+    name: 'an absence request saved from its form',
+    url: '**/vm_dayOff/restController',
+    request: action('save'),
+    before: openDraftForm,
+    make: (page) => dayoffForm(page).getByRole('button', { name: 'In validation' }).click(),
+    after: absencesUnchanged,
+  },
+  {
+    name: 'the expense notes of a month picked',
+    url: '**/vm_expenses/rest/search/',
+    request: (request) => request.method() === 'POST',
+    before: signedIn('amelie.martin', async (page) => {
+      await page.goto('/expense-list');
+      const tab = page.locator('vm-expense-list-last-month-page');
+      await page.locator('ion-tab-button[tab="lastMonth"]').click();
+      await expect(tab.locator('.spinner')).toHaveCount(0);
+      await tab.locator('.month-row').click();
+      await expect(tab.locator('ion-datetime')).toBeVisible();
+    }),
+    make: (page) =>
+      page
+        .locator('vm-expense-list-last-month-page ion-datetime ion-picker-column')
+        .first()
+        .locator('ion-picker-column-option:not(.option-active)')
+        .first()
+        .click(),
+  },
+  {
+    name: "the device's push token registered",
+    url: '**/vm_intranet/rest/push-notification/',
+    before: async (page) => {
+      await enableTestPush(page.context());
+      await openLogin(page);
+      await fillLogin(page, 'amelie.martin', DEMO_PASSWORD);
+    },
+    make: (page) => page.getByRole('button', { name: 'Login' }).click(),
+    // A failed registration tells the user nothing: the next renewal of the session registers again.
+    outcomes: untold({ url: /\/home$/ }),
+  },
+  {
+    name: 'a time-clock step',
+    url: '**/vm_timesheet/api/saveTimeClock*',
+    before: signedIn('carla.diaz', async (page) => {
+      await page.goto('/timeclock');
+      await expect(clockStep(page, 'Entry')).toBeEnabled();
+    }),
+    make: async (page) => {
+      await clockStep(page, 'Entry').click();
+      await page.locator('ion-modal#placemodal button.place-choice').first().click();
+    },
+    outcomes: BODY_UNREAD,
+    // The step the server did not register is still to tap, and is not shown as waiting.
+    after: async (page, fault) => {
+      if (answered(fault) || !page.url().endsWith('/timeclock')) return;
+      await expect(clockStep(page, 'Entry')).toBeEnabled();
+      await expect(page.locator('vm-timeclock-page .not-sent')).toHaveCount(0);
+    },
+  },
+  lineChange(),
   paste('the paste of a day', '**/cloneDayData', 'Past'),
   paste('the paste of a whole week', '**/clonePeriodData', 'Paste all week'),
   {

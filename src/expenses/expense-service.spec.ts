@@ -167,6 +167,16 @@ describe('ExpenseService requests', () => {
     expect((await answer).body).toEqual({ expenses: [] });
   });
 
+  it.each([{}, { expenses: null }])(
+    'the month search answered %j, without its list, fails with the shape of its answer',
+    async (body) => {
+      const { service, http } = await setUp();
+      const answer = service.loadLastMonth('2024-03');
+      http.expectOne(BASE + 'search/').flush(body);
+      await expect(answer).rejects.toMatchObject({ error: { name: 'AnswerShape' } });
+    },
+  );
+
   it('the save gives status, headers and body', async () => {
     const { service, http } = await setUp();
     const answer = service.saveExpense({}, 'en');

@@ -25,7 +25,8 @@ const SEARCH_ANSWER = looseObject({
   invoices: optional(array(RECORD)),
   defaultVat: optional(number()),
 });
-const MONTH_ANSWER = looseObject({ expenses: optional(NOTES) });
+// A month without notes is answered with an empty list: no list says nothing about the month.
+const MONTH_ANSWER = looseObject({ expenses: NOTES });
 const RATE_ANSWER = looseObject({ currencyRate: union([number(), string()]) });
 const CONTRACTS_ANSWER = looseObject({ clientContract: array(RECORD) });
 // The zone's payer is offered from `param`: an answer without it is of another shape.

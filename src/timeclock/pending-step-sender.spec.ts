@@ -55,6 +55,29 @@ describe('PendingStepSender', () => {
     expect(outcome).toEqual({ status: 'refused', message: 'the workday has already ended' });
   });
 
+  it.each<[string, (http: HttpTestingController) => void, SendOutcome['status']]>([
+    [
+      'no network keeps the step to send again',
+      (http) =>
+        http.expectOne(`${API}saveTimeClock`).error(new ProgressEvent('error'), { status: 0 }),
+      'unreachable',
+    ],
+    [
+      'a server failure drops it',
+      (http) =>
+        http.expectOne(`${API}saveTimeClock`).flush('', { status: 500, statusText: 'Error' }),
+      'failed',
+    ],
+    [
+      'a refusal without its message is a failure, never a silent refusal',
+      (http) =>
+        http.expectOne(`${API}saveTimeClock`).flush({}, { status: 409, statusText: 'Conflict' }),
+      'failed',
+    ],
+  ])('%s', async (_, answer, expected) => {
+    expect((await send({ code: '1' }, false, answer))?.status).toBe(expected);
+  });
+
   it.each([
     ['already registered: nothing sent', { part: '1', data: { times: ['08:00', '12:00'] } }, false],
     ['not registered yet: sent', { part: '0', data: { times: ['08:00'] } }, true],
