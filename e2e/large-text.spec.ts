@@ -13,10 +13,14 @@ import { openWeekPage, showLastWeek } from './support/timesheet';
  */
 
 /**
- * Not fitting yet: Ionic's date wheels keep rows of 34 px and a width of their own, which text at
- * 200 % outgrows. Looked at all the same, and told apart, so that the day they fit is noticed.
+ * Not fitting yet, by growth: Ionic's date wheels keep rows of 34 px, inside their options'
+ * shadow roots, which text zoomed to 200 % outgrows. Looked at all the same, and told apart, so
+ * that the day they fit is noticed.
  */
-const NOT_FITTING_YET = ['paste-until dialog'];
+const NOT_FITTING_YET: Record<TextGrowth, string[]> = {
+  'root font size': [],
+  'text zoom': ['paste-until dialog'],
+};
 
 /** What was found on each screen looked at; screens without a fault are left out. */
 class Look implements Checker {
@@ -33,7 +37,7 @@ class Look implements Checker {
     await screenAtRest(this.page);
     if (this.growth === 'text zoom') await zoomText(this.page);
     const faults = await layoutFaults(this.page);
-    const known = NOT_FITTING_YET.includes(screen);
+    const known = NOT_FITTING_YET[this.growth].includes(screen);
     if (faults.length > 0) (known ? this.foundWhereKnown : this.found)[screen] = faults;
   }
 }
@@ -71,7 +75,7 @@ for (const growth of GROWTHS) {
         await everyScreen(page, company, look);
         await lineValueSheet(page, look);
         expect(look.found).toEqual({});
-        expect(Object.keys(look.foundWhereKnown)).toEqual(NOT_FITTING_YET);
+        expect(Object.keys(look.foundWhereKnown)).toEqual(NOT_FITTING_YET[growth]);
       });
     }
   });
