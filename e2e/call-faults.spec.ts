@@ -357,12 +357,15 @@ const CALLS: Call[] = [
       await clockStep(page, 'Entry').click();
       await page.locator('ion-modal#placemodal button.place-choice').first().click();
     },
-    outcomes: BODY_UNREAD,
-    // The step the server did not register is still to tap, and is not shown as waiting.
+    // A call that found no network leaves the step to the queue, which says so beside it.
+    outcomes: { ...BODY_UNREAD, 'no network': {} },
+    // Otherwise the step the server did not register is still to tap, and is not shown as waiting.
     after: async (page, fault) => {
       if (answered(fault) || !page.url().endsWith('/timeclock')) return;
+      const unsent = page.locator('vm-timeclock-page .not-sent');
+      if (fault === 'no network') return expect(unsent).toHaveText('Not sent yet');
       await expect(clockStep(page, 'Entry')).toBeEnabled();
-      await expect(page.locator('vm-timeclock-page .not-sent')).toHaveCount(0);
+      await expect(unsent).toHaveCount(0);
     },
   },
   lineChange(),

@@ -20,7 +20,7 @@ export interface PendingEntry<P = unknown> {
   readonly sending?: boolean;
 }
 
-export type Choice<P> = Pick<PendingEntry<P>, 'kind' | 'key' | 'payload' | 'chosenAt'>;
+export type Choice<P> = Omit<PendingEntry<P>, 'seq'>;
 
 /**
  * How a later choice takes the place of a waiting one of the same key; by default the later one

@@ -105,8 +105,11 @@ export class PendingValues {
     });
   }
 
-  /** Keeps a choice; it is sent at once when the network is there. */
-  async add<P>(entry: Omit<PendingEntry<P>, 'seq' | 'sending'>, merge?: Merge<P>): Promise<void> {
+  /**
+   * Keeps a choice; it is sent at once when the network is there. `sending`: a call of it was
+   * lost on the way, so the server is asked before it is sent again.
+   */
+  async add<P>(entry: Omit<PendingEntry<P>, 'seq'>, merge?: Merge<P>): Promise<void> {
     await this.ready;
     const entries = this.state() as readonly PendingEntry<P>[];
     await this.keep(queueValue(entries, entry, merge));

@@ -17,16 +17,15 @@ export class PendingStepSender implements PendingSender {
   private readonly errors = inject(ErrorUtil);
 
   async send(entry: PendingEntry, inDoubt: boolean): Promise<SendOutcome> {
-    const { code, place } = entry.payload as PendingStep;
+    const step = entry.payload as PendingStep;
     try {
       if (
         inDoubt &&
-        holdsStep(clockState(await this.timeclock.getTodayTimeClock('returned')), code)
+        holdsStep(clockState(await this.timeclock.getTodayTimeClock('returned')), step.code)
       ) {
         return { status: 'sent' };
       }
-      if (place === undefined) await this.timeclock.saveTimeClock(code, 'returned');
-      else await this.timeclock.saveTimeandPlaceClock(code, place, 'returned');
+      await this.timeclock.saveStep(step, 'returned');
       return { status: 'sent' };
     } catch (failure) {
       const message = refusalMessage(failure);

@@ -5,7 +5,7 @@ import type { StepCode } from './clock-step';
 
 export const STEP_KIND = 'clockStep';
 
-/** A step tapped without network: kept with the moment of the tap. */
+/** A step the device keeps until the server holds it, with the moment of the tap. */
 export interface PendingStep {
   readonly code: StepCode;
   /** Entry and return say where the user works. */

@@ -180,6 +180,27 @@ describe('time clock page', () => {
     expect(await page.seen()).toEqual(['0 enabled', '1 disabled', '2 disabled', '3 disabled']);
   });
 
+  it('keeps a step whose call finds no network though the browser says online, and asks the clock before sending it again', async () => {
+    const page = await openPage();
+    await page.answerToday({ part: '0', data: { times: ['08:30'] } });
+    vi.useFakeTimers({ now: new Date(2027, 0, 4, 12, 5), toFake: ['Date', 'setTimeout'] });
+
+    await page.tap('1');
+    page.http.expectOne(`${API}saveTimeClock`).error(new ProgressEvent('error'), { status: 0 });
+    await settle(30);
+
+    expect(page.seenNow()).toEqual(['0 08:30', '1 12:05', '2 enabled', '3 disabled']);
+    expect(page.notifier.texts('errorToast')).toEqual([]);
+    // The lost call may have reached the server, which holds the break by now.
+    await page.answerToday({ part: '1', data: { times: ['08:30', '12:05'] } });
+    page.http.expectNone(`${API}saveTimeClock`);
+    await settle(30);
+    await page.answerToday({ part: '1', data: { times: ['08:30', '12:05'] } });
+    expect(page.seenNow()).toEqual(['0 08:30', '1 12:05', '2 enabled', '3 disabled']);
+    expect(page.fixture.nativeElement.querySelector('.not-sent')).toBeNull();
+    page.http.verify();
+  });
+
   it('keeps the state and times when a save fails', async () => {
     const page = await openPage({ lunchAble: false });
     await page.answerToday({ part: '0', data: { times: ['09:01'] } });

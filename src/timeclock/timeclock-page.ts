@@ -34,7 +34,7 @@ import {
 import { LOCATION_MODAL_ID, LocationModal } from './location-modal';
 import { isPlaceCode, PlaceCode } from './place';
 import { pendingSteps, PendingStep, STEP_KIND, withPendingSteps } from './pending-steps';
-import { PageCall } from '../core/page-call';
+import { isUnreachable, PageCall } from '../core/page-call';
 import { TimeclockService } from './timeclock-service';
 
 /** The loading indicator closes by itself at the latest after this long. */
@@ -183,24 +183,28 @@ export class TimeclockPage implements ViewWillEnter, ViewWillLeave {
    * network (or behind steps that wait) it is kept on the device with the time of the tap.
    */
   private async register(code: StepCode, place?: PlaceCode) {
+    const step: PendingStep = place === undefined ? { code } : { code, place };
+    const chosenAt = Date.now();
     if (this.connectivity.isOffline() || this.unsentSteps().length > 0) {
-      const payload: PendingStep = place === undefined ? { code } : { code, place };
-      const chosenAt = Date.now();
-      return this.pending.add({
-        kind: STEP_KIND,
-        key: `${STEP_KIND}:${chosenAt}`,
-        payload,
-        chosenAt,
-      });
+      return this.keepStep(step, chosenAt, false);
     }
-    const saved = await this.calls.run(() =>
-      place === undefined
-        ? this.timeclock.saveTimeClock(code)
-        : this.timeclock.saveTimeandPlaceClock(code, place),
-    );
+    const saved = await this.calls.reach((failures) => this.timeclock.saveStep(step, failures));
+    // The browser may claim a network that is not there: the step waits rather than being lost.
+    if (isUnreachable(saved)) return this.keepStep(step, chosenAt, true);
     if (!saved) return;
     this.currentStateBtn.set(code);
     const times = await this.calls.run(() => this.timeclock.getTodayTimeClock());
     if (times) this.clocktimes.set(clockTimes(times.answer));
+  }
+
+  /** `lost`: a call of it went out, so the server is asked before it is sent again. */
+  private keepStep(payload: PendingStep, chosenAt: number, lost: boolean): Promise<void> {
+    return this.pending.add({
+      kind: STEP_KIND,
+      key: `${STEP_KIND}:${chosenAt}`,
+      payload,
+      chosenAt,
+      sending: lost,
+    });
   }
 }

@@ -4,6 +4,7 @@ import type { FailureHandling } from '../core/call-settings';
 import { IntranetHttp, JSON_TYPE } from '../core/intranet-http';
 import type { PlaceCode } from './place';
 import type { StepCode, TodayTimeClock } from './clock-step';
+import type { PendingStep } from './pending-steps';
 import { timeClockAndPlaceInput, timeClockInput } from './timeclock-input';
 
 /** Today's last step and times; "no_data" or nothing when none is registered. */
@@ -45,5 +46,12 @@ export class TimeclockService {
       { inputData: timeClockAndPlaceInput(type, place) },
       { failures },
     );
+  }
+
+  /** A step, with its place where it names one. */
+  saveStep({ code, place }: PendingStep, failures?: FailureHandling): Promise<unknown> {
+    return place === undefined
+      ? this.saveTimeClock(code, failures)
+      : this.saveTimeandPlaceClock(code, place, failures);
   }
 }
