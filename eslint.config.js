@@ -35,8 +35,12 @@ export default tseslint.config(
         'error',
         { type: 'element', prefix: 'vm', style: 'kebab-case' },
       ],
-      // Page classes carry the system's own names (LoginPage, HomePage, MyApp).
-      '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'App', 'Modal'] }],
+      // Page classes carry the system's own names (LoginPage, HomePage, MyApp); a form control of
+      // our own ends in Control.
+      '@angular-eslint/component-class-suffix': [
+        'error',
+        { suffixes: ['Page', 'App', 'Modal', 'Control'] },
+      ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },

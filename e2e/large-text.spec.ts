@@ -12,20 +12,9 @@ import { openWeekPage, showLastWeek } from './support/timesheet';
  * whose data no journey changes.
  */
 
-/**
- * Not fitting yet, by growth: Ionic's date wheels keep rows of 34 px, inside their options'
- * shadow roots, which text zoomed to 200 % outgrows. Looked at all the same, and told apart, so
- * that the day they fit is noticed.
- */
-const NOT_FITTING_YET: Record<TextGrowth, string[]> = {
-  'root font size': [],
-  'text zoom': ['paste-until dialog'],
-};
-
 /** What was found on each screen looked at; screens without a fault are left out. */
 class Look implements Checker {
   readonly found: Record<string, string[]> = {};
-  readonly foundWhereKnown: Record<string, string[]> = {};
 
   constructor(
     private readonly page: Page,
@@ -37,8 +26,7 @@ class Look implements Checker {
     await screenAtRest(this.page);
     if (this.growth === 'text zoom') await zoomText(this.page);
     const faults = await layoutFaults(this.page);
-    const known = NOT_FITTING_YET[this.growth].includes(screen);
-    if (faults.length > 0) (known ? this.foundWhereKnown : this.found)[screen] = faults;
+    if (faults.length > 0) this.found[screen] = faults;
   }
 }
 
@@ -75,7 +63,6 @@ for (const growth of GROWTHS) {
         await everyScreen(page, company, look);
         await lineValueSheet(page, look);
         expect(look.found).toEqual({});
-        expect(Object.keys(look.foundWhereKnown)).toEqual(NOT_FITTING_YET[growth]);
       });
     }
   });

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/clock';
 import { signIn, toast } from './support/app';
 import {
@@ -64,14 +64,14 @@ async function pasteUntil(page: Page, start: string, keepTime: 'keep' | 'replace
   const dialog = page.locator('ion-modal vm-past-until-modal-page');
   await expect(dialog.locator('.start-date')).toHaveText(start.split('-').reverse().join('/'));
   const end = bookable(addDays(start, 9));
-  const endPicker = dialog.locator('ion-datetime.end');
-  await expect(endPicker).toHaveJSProperty('max', addMonth(start));
-  await expect(endPicker).toHaveJSProperty('min', start);
-  // The wheels are turned by the finger; the test hands the picker its choice directly.
-  await endPicker.evaluate((picker, value) => {
-    (picker as HTMLIonDatetimeElement).value = value;
-    picker.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
-  }, end);
+  const endPicker = dialog.locator('vm-date-control.end');
+  await expect(endPicker).toHaveAccessibleName('End date');
+  // The end is offered from the start day to the same day a month on.
+  const days = endPicker.getByRole('combobox', { name: 'Day', exact: true }).locator('option');
+  await expect(days.first()).toHaveText(start.slice(8));
+  await pickDate(endPicker, addMonth(start));
+  await expect(days.last()).toHaveText(addMonth(start).slice(8));
+  await pickDate(endPicker, end);
   await expect(dialog.locator('.end-date')).toHaveText(end.split('-').reverse().join('/'));
   const keep = dialog.locator('ion-checkbox.keep-time');
   await keep.click();
@@ -84,6 +84,15 @@ async function pasteUntil(page: Page, start: string, keepTime: 'keep' | 'replace
   await calendarLoad;
   await settled(page);
   return end;
+}
+
+/** Picks a date in a date control as a user would: its year, then its month, then its day. */
+async function pickDate(control: Locator, date: string) {
+  const [year, month, day] = date.split('-').map(Number);
+  const list = (name: string) => control.getByRole('combobox', { name, exact: true });
+  await list('Year').selectOption(String(year));
+  await list('Month').selectOption(String(month - 1));
+  await list('Day').selectOption(String(day));
 }
 
 /** The same day number a month later, running over into the next month. */

@@ -149,7 +149,7 @@ async function timesheet(page: Page, sweep: Checker): Promise<void> {
   await closeToasts(page);
   await dayMenu(page, date, 'Paste until');
   await expect(
-    page.locator('ion-modal vm-past-until-modal-page ion-datetime').first(),
+    page.locator('ion-modal vm-past-until-modal-page vm-date-control').first(),
   ).toBeVisible();
   await sweep.check('paste-until dialog');
   await page.locator('vm-past-until-modal-page ion-button.cancel').click();

@@ -13,13 +13,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LangUtil } from '../core/lang-util';
+import { DateControl } from '../ui/date-control';
 import { DateUtil } from '../util/date-util';
 import { getMaxEndDate, localDay } from './day-paste';
 
@@ -29,9 +29,6 @@ export interface PasteUntilAnswer {
   endDate: string;
   keepTime: boolean;
 }
-
-const asText = (event: Event) =>
-  String((event as CustomEvent<{ value?: unknown }>).detail.value ?? '');
 
 /** Chooses the period a copied day is pasted onto, up to a month after its start. */
 @Component({
@@ -44,7 +41,7 @@ const asText = (event: Event) =>
     IonToolbar,
     IonTitle,
     IonContent,
-    IonDatetime,
+    DateControl,
     IonCheckbox,
     IonFooter,
     IonButtons,
@@ -67,14 +64,6 @@ export class PastUntilModalPage {
 
   protected shown(date: string): string {
     return DateUtil.formatDate(localDay(date), DateUtil.FR_DATE_FORMAT);
-  }
-
-  protected setStart(event: Event): void {
-    this.start.set(asText(event));
-  }
-
-  protected setEnd(event: Event): void {
-    this.end.set(asText(event));
   }
 
   protected setKeepTime(event: Event): void {
