@@ -23,7 +23,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { routes } from './app.routes';
 import { PreloadAfterFirstScreen, provideStartUpInSteps } from './first-screen';
 import { prefersReducedMotion } from '../ui/motion';
-import { provideAppUpdates } from './new-build-notice';
+import { provideAppUpdates } from './app-updates';
 
 export const appConfig: ApplicationConfig = {
   providers: [
