@@ -34,13 +34,21 @@ describe('the first page asked for as the page starts', () => {
     expect(linked('modulepreload')).toEqual([]);
   });
 
-  it('asks for the catalog as a fetch that the app can take over', () => {
+  it('asks for the catalog on the way home, as a fetch that the app can take over', () => {
     preloadFirstPage(document, '/home', 'fr-CA');
     const catalog = document.head.querySelector<HTMLLinkElement>('link[rel="preload"]');
     expect(catalog?.getAttribute('href')).toBe('assets/i18n/fr.json');
     expect(catalog?.as).toBe('fetch');
     expect(catalog?.crossOrigin).toBe('anonymous');
   });
+
+  it.each(['/', '/login', '/week-page'])(
+    'at %s asks for the catalog only if home may come first',
+    (path) => {
+      preloadFirstPage(document, path, 'en');
+      expect(linked('preload')).toEqual(path === '/' ? ['assets/i18n/en.json'] : []);
+    },
+  );
 
   it.each([
     ['fr-CA', 'fr'],

@@ -17,9 +17,11 @@ function firstPages(path: string): string[] {
 
 /**
  * Asks, as the page starts, for what the first page needs once the main bundle has run: its
- * modules, and the catalog of the browser's language, which every start loads as its fallback
- * language. Fetched beside the main bundle, they are there when it has run, where the app would
- * find them one round trip after another. Low priority: the main bundle comes first.
+ * modules, and for the home page the catalog of the browser's language, which every start loads
+ * as its fallback language and which names the tiles. Fetched beside the main bundle, they are
+ * there when it has run, where the app would find them one round trip after another. Low
+ * priority: the main bundle comes first. The login page's fields and button are usable before
+ * their texts come, so there the catalog does not take the main bundle's bandwidth.
  */
 export function preloadFirstPage(
   document: Document,
@@ -33,6 +35,7 @@ export function preloadFirstPage(
       append({ rel: 'modulepreload', href, fetchPriority: 'low' });
     }
   }
+  if (!firstPages(path).includes(HOME_MODULES_META)) return;
   // A fetch from the app, as the catalog's loader makes it, uses a preload of this mode only.
   append({
     rel: 'preload',
