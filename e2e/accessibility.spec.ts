@@ -12,7 +12,7 @@ test.describe('accessibility', () => {
     await signIn(page, 'amelie.martin');
     await expect(page.locator('vm-home-page .tile').last()).toBeVisible();
     expect(await violations(page)).toEqual([]);
-    await page.locator('vm-home-page ion-menu-button').click();
+    await page.locator('vm-home-page .home-menu-button').click();
     await expect(page.locator('ion-menu .menu-entry').last()).toBeVisible();
     expect(await violations(page)).toEqual([]);
   });

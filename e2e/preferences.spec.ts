@@ -69,7 +69,7 @@ test.describe('preferences', () => {
 
     await chooseLanguage(page, 'Spanish');
     await expect(page).toHaveURL(/\/home$/);
-    await expect(page.locator('vm-home-page ion-title')).toHaveText('Inicio');
+    await expect(page.locator('vm-home-page .home-title')).toHaveText('Inicio');
     const spanish = await menuEntryTitles(page);
     expect(spanish[0]).toBe('Inicio');
     expect(spanish.slice(-2)).toEqual(['Preferencias', 'Cerrar sesión']);
@@ -81,7 +81,7 @@ test.describe('preferences', () => {
 
     await openPreferences(page, 'Preferencias');
     await chooseLanguage(page, 'English');
-    await expect(page.locator('vm-home-page ion-title')).toHaveText('Home');
+    await expect(page.locator('vm-home-page .home-title')).toHaveText('Home');
     await page.goto('/news');
     await expect(page.locator('vm-news-page ion-title')).toHaveText('Menu.entry.news');
   });

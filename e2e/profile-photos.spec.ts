@@ -29,7 +29,7 @@ async function signedIn(page: Page, login: string) {
 }
 
 async function openProfile(page: Page) {
-  await page.locator('vm-home-page ion-menu-button').click();
+  await page.locator('vm-home-page .home-menu-button').click();
   await page.locator('ion-menu .menu-profile').click();
   await expect(page.locator('vm-user-profile-page ion-title')).toHaveText('User profile');
 }

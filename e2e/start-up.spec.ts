@@ -80,7 +80,7 @@ test.describe('start-up shell', () => {
   });
 });
 
-test('every bundle is cached for good, index.html is asked for anew, and it announces the login page', async ({
+test('every bundle is cached for good, and index.html is asked for anew', async ({
   page,
   request,
 }) => {
@@ -96,10 +96,41 @@ test('every bundle is cached for good, index.html is asked for anew, and it anno
 
   const index = await request.get('/');
   expect(index.headers()['cache-control']).toBe('no-cache');
-  const preloads = [...(await index.text()).matchAll(/rel="modulepreload" href="([^"]+)"/g)];
-  const modules = await Promise.all(preloads.map(([, href]) => request.get(`/${href}`)));
-  const texts = await Promise.all(modules.map((module) => module.text()));
-  expect(texts.some((text) => text.includes('vm-login-page'))).toBe(true);
+});
+
+test.describe("the first page's files asked for as the page starts", () => {
+  /** The pages whose modules the document announces, by the selector each module defines. */
+  const announcedPages = async (page: Page) => {
+    const hrefs = await page
+      .locator('link[rel="modulepreload"]')
+      .evaluateAll((links) => links.map((link) => link.getAttribute('href')));
+    const texts = await Promise.all(
+      hrefs.map((href) => page.request.get(`/${href}`).then((module) => module.text())),
+    );
+    return ['vm-login-page', 'vm-home-page'].filter((selector) =>
+      texts.some((text) => text.includes(selector)),
+    );
+  };
+
+  for (const [path, pages] of [
+    ['/login', ['vm-login-page']],
+    ['/home', ['vm-home-page']],
+    // A new user's start at the root ends on the login page.
+    ['/', ['vm-login-page', 'vm-home-page']],
+  ] as const) {
+    test(`a start at ${path} announces ${pages.join(' and ')}`, async ({ page }) => {
+      const catalogs: string[] = [];
+      page.on('request', (asked) => {
+        if (asked.url().includes('/assets/i18n/')) catalogs.push(asked.url());
+      });
+      await page.goto(path);
+      // A new user: every start ends on the login page.
+      await expect(page.locator('vm-login-page form.login-form')).toBeVisible();
+      await expect.poll(() => announcedPages(page)).toEqual(pages);
+      // The catalog asked for beside the main bundle is the one the app reads: asked for once.
+      expect(catalogs.map((url) => new URL(url).pathname)).toEqual(['/assets/i18n/en.json']);
+    });
+  }
 });
 
 test.describe('home of a stored session', () => {

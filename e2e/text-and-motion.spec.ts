@@ -118,7 +118,7 @@ test.describe('motion follows the system setting', () => {
 
       const seen: Record<string, boolean> = {};
       seen['menu'] = await moves(page, async () => {
-        await page.locator('vm-home-page ion-menu-button').click();
+        await page.locator('vm-home-page .home-menu-button').click();
         await expect(page.locator('ion-menu .menu-entry').last()).toBeVisible();
       });
       seen['page'] = await moves(page, async () => {
@@ -208,7 +208,7 @@ test.describe('the focus follows the screen', () => {
       await page.setViewportSize(viewport);
       await signIn(page, 'amelie.martin');
       await expect(page.locator('vm-home-page .tile').last()).toBeVisible();
-      await page.locator('vm-home-page ion-title').click();
+      await page.locator('vm-home-page .home-title').click();
       const path = await tabPath(page, 5);
       expect(path.map((step) => step.name)).toEqual([
         'Workday Registration',

@@ -31,12 +31,9 @@ test.describe('company themes', () => {
         const primary = (await computed(page, 'html', '--ion-color-primary')).trim();
         expect(primary).toBe(account.primary);
         // The bar is the company colour, its title in the contrast colour.
-        const bar = await page.locator('vm-home-page ion-toolbar').evaluate((toolbar) => {
-          const background = toolbar.shadowRoot?.querySelector('.toolbar-background');
-          return background ? getComputedStyle(background).backgroundColor : '';
-        });
+        const bar = await computed(page, 'vm-home-page .home-bar', 'background-color');
         expect(hexOf(bar)).toBe(primary);
-        const title = hexOf(await computed(page, 'vm-home-page ion-title', 'color'));
+        const title = hexOf(await computed(page, 'vm-home-page .home-title', 'color'));
         expect(contrastRatio(title, primary)).toBeGreaterThanOrEqual(4.5);
 
         // Every tile's picture is tinted with the company colour.
@@ -48,10 +45,7 @@ test.describe('company themes', () => {
 
         // Text in the company colour reads on the page's background, light or dark.
         const background = hexOf(
-          await page.locator('vm-home-page ion-content').evaluate((content) => {
-            const layer = content.shadowRoot?.querySelector('#background-content');
-            return layer ? getComputedStyle(layer).backgroundColor : '';
-          }),
+          await computed(page, 'vm-home-page .home-content', 'background-color'),
         );
         expect(relativeLuminance(background) < 0.5).toBe(scheme === 'dark');
         const textShade = (await computed(page, 'html', '--vm-color-primary-text')).trim();
@@ -105,7 +99,7 @@ test.describe('the side menu', () => {
     }) => {
       const pelluna = COMPANY_ACCOUNTS.find((a) => a.className === 'pelluna-theme')!;
       await signInAsCompany(page, pelluna, scheme);
-      await page.locator('vm-home-page ion-menu-button').click();
+      await page.locator('vm-home-page .home-menu-button').click();
       const current = page.locator('ion-menu .menu-entry[aria-current="page"]');
       await expect(current).toHaveText('Home');
       await expect(page.locator('ion-menu .menu-entry[aria-current]')).toHaveCount(1);

@@ -26,7 +26,7 @@ test.describe('on a laptop (1280 × 800)', () => {
     await signedInHome(page);
     await expect(menu(page)).toHaveClass(/menu-pane-visible/);
     await expect(menu(page).locator('.menu-entry', { hasText: 'Timesheet' })).toBeVisible();
-    await expect(page.locator('vm-home-page ion-menu-button')).toBeHidden();
+    await expect(page.locator('vm-home-page .home-menu-button')).toBeHidden();
 
     const menuBox = (await menu(page).boundingBox())!;
     const pageBox = (await page.locator('vm-home-page').boundingBox())!;
@@ -68,7 +68,7 @@ test('on a phone (393 px) the menu slides over the page and the tiles stand in o
   await expect(menu(page)).toBeHidden();
   expect(await columns(tiles(page))).toBe(1);
 
-  await page.locator('vm-home-page ion-menu-button').click();
+  await page.locator('vm-home-page .home-menu-button').click();
   await expect(menu(page)).toHaveClass(/show-menu/);
   await expect(menu(page).locator('.menu-entry', { hasText: 'Timesheet' })).toBeVisible();
 });

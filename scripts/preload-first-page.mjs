@@ -1,19 +1,21 @@
 // Runs after the build, on index.html, for the first screen:
-// 1. It announces the login page's modules with `modulepreload`, so that the browser fetches them
-//    beside the main bundle instead of discovering them one round trip after another once the
-//    main bundle has run. The login page is the first screen of a new user. So are the gestures
-//    that the router outlet (swipe back) and the side menu import as they start: the first page
-//    enters only once the outlet has them.
-//    The home page's modules (the first screen of a stored session) are named in a meta element
-//    instead: the app announces them as it starts, when its address is the home page's
-//    (src/app/home-preload.ts), and they would only take a new user's bandwidth.
+// 1. The first page's modules are fetched beside the main bundle instead of being discovered one
+//    round trip after another once the main bundle has run. The gestures that the router outlet
+//    (swipe back) and the side menu import as they start are announced with `modulepreload`: every
+//    first page enters only once the outlet has them. The login page's modules (the first screen
+//    of a new user) and the home page's (the first screen of a stored session) are named in meta
+//    elements, and a small script of its own, bundled here from src/first-page.ts and loaded at
+//    once, asks for those of the page that the address leads to, with the catalog of the
+//    browser's language (src/app/first-page-preload.ts).
 // 2. The app's stylesheet no longer holds the first paint: the start-up shell has its own styles,
 //    and the main bundle applies the sheet before the app renders (src/app/deferred-styles.ts).
+import { buildSync } from 'esbuild';
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const CLIENT_DIR = process.argv[2] ?? 'dist/app/browser';
-const FIRST_PAGE_SELECTOR = 'vm-login-page';
+const LOGIN_PAGE_SELECTOR = 'vm-login-page';
 const HOME_PAGE_SELECTOR = 'vm-home-page';
 /** Named exports of the bundles that Ionic's start-up imports dynamically. */
 const START_UP_EXPORTS = ['createSwipeBackGesture', 'createGesture'];
@@ -34,14 +36,9 @@ function theBundle(what, holds) {
 const quoted = (text) => ['"', "'", '`'].map((quote) => quote + text + quote);
 const defining = (selector) =>
   theBundle(`defining ${selector}`, (code) => quoted(selector).some((q) => code.includes(q)));
-const firstBundles = [
-  defining(FIRST_PAGE_SELECTOR),
-  ...START_UP_EXPORTS.map((name) =>
-    theBundle(`exporting ${name}`, (code) =>
-      new RegExp(`export\\{[^}]*\\bas ${name}\\b`).test(code),
-    ),
-  ),
-];
+const gestureBundles = START_UP_EXPORTS.map((name) =>
+  theBundle(`exporting ${name}`, (code) => new RegExp(`export\\{[^}]*\\bas ${name}\\b`).test(code)),
+);
 
 /** These bundles and all they import statically, except what index.html loads already. */
 function withImports(roots, known = new Set()) {
@@ -54,11 +51,31 @@ function withImports(roots, known = new Set()) {
   roots.forEach(visit);
   return wanted;
 }
-const wanted = withImports(firstBundles);
-const homeModules = [...withImports([defining(HOME_PAGE_SELECTOR)], wanted)];
+const gestures = withImports(gestureBundles);
+const loginModules = withImports([defining(LOGIN_PAGE_SELECTOR)], gestures);
+const homeModules = withImports([defining(HOME_PAGE_SELECTOR)], gestures);
+
+/**
+ * The first page's script, bundled alone (esbuild, the Angular build's own bundler) and named
+ * with its content hash like the build's bundles, so that it is cached as they are.
+ */
+function firstPageScript() {
+  const [output] = buildSync({
+    entryPoints: ['src/first-page.ts'],
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    target: 'es2022',
+    write: false,
+  }).outputFiles;
+  const hash = createHash('sha256').update(output.contents).digest('base64url').slice(0, 8);
+  const name = `chunk-${hash}.js`;
+  writeFileSync(join(CLIENT_DIR, name), output.contents);
+  return name;
+}
 
 // Low priority: they are needed only once the main bundle has run, and must not take its bandwidth.
-const links = [...wanted]
+const links = [...gestures]
   .map((name) => `<link rel="modulepreload" href="${name}" fetchpriority="low">`)
   .join('');
 const STYLESHEET = /<link rel="stylesheet" href="(styles-[\w-]+\.css)">/;
@@ -67,7 +84,14 @@ const deferredStyles = index.replace(
   STYLESHEET,
   '<link rel="stylesheet" href="$1" media="print" data-deferred-styles>',
 );
-const homeMeta = `<meta name="vm-home-modules" content="${homeModules.join(' ')}">`;
-writeFileSync(indexPath, deferredStyles.replace('</head>', `${links}${homeMeta}</head>`));
-console.log(`index.html preloads the first screen's modules: ${[...wanted].join(', ') || 'none'}`);
-console.log(`and names the home page's: ${homeModules.join(', ')}`);
+const meta = (name, modules) => `<meta name="${name}" content="${[...modules].join(' ')}">`;
+// After the meta elements, which the script reads as soon as it has come.
+const firstPage = [
+  meta('vm-login-modules', loginModules),
+  meta('vm-home-modules', homeModules),
+  `<script src="${firstPageScript()}" async></script>`,
+].join('');
+writeFileSync(indexPath, deferredStyles.replace('</head>', `${links}${firstPage}</head>`));
+console.log(`index.html preloads the gestures: ${[...gestures].join(', ') || 'none'}`);
+console.log(`names the login page's modules: ${[...loginModules].join(', ')}`);
+console.log(`and the home page's: ${[...homeModules].join(', ')}`);

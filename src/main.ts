@@ -1,10 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { applyDeferredStyles } from './app/deferred-styles';
-import { preloadHomeModules } from './app/home-preload';
 import { MyApp } from './app/my-app';
-
-preloadHomeModules(document, location.pathname);
 
 // The bundle's evaluation and the app's start run as two tasks, so that the main thread is never
 // held for their sum: a slow phone answers in between.

@@ -45,7 +45,7 @@ export async function homeTileCaptions(page: Page): Promise<string[]> {
 }
 
 export async function menuEntryTitles(page: Page): Promise<string[]> {
-  await page.locator('vm-home-page ion-menu-button').click();
+  await page.locator('vm-home-page .home-menu-button').click();
   const items = page.locator('ion-menu .menu-entry');
   await expect(items.last()).toBeVisible();
   return items.allTextContents();
@@ -98,7 +98,7 @@ export async function openFromMenu(page: Page, title: string): Promise<void> {
         document.addEventListener('ionDidOpen', () => resolve(), { once: true }),
       ),
   );
-  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('ion-menu-button:visible, .home-menu-button:visible').first().click();
   await opened;
   await page.locator('ion-menu .menu-entry', { hasText: title }).click();
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);

@@ -110,7 +110,7 @@ async function home(page: Page, sweep: Checker): Promise<void> {
         document.addEventListener('ionDidOpen', () => resolve(), { once: true }),
       ),
   );
-  await page.locator('vm-home-page ion-menu-button').click();
+  await page.locator('vm-home-page .home-menu-button').click();
   await opened;
   await sweep.check('menu');
   await page.keyboard.press('Escape');

@@ -13,6 +13,7 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { intranetInterceptor } from '../core/intranet-interceptor';
+import { CATALOGS } from '../core/languages';
 import { PENDING_SENDERS } from '../core/pending-values';
 import { provideIonic } from './provide-ionic';
 import { LINE_KIND } from '../timesheet/pending-lines';
@@ -22,7 +23,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { routes } from './app.routes';
 import { PreloadAfterFirstScreen, provideStartUpInSteps } from './first-screen';
 import { prefersReducedMotion } from '../ui/motion';
-import { provideAppUpdates } from './new-build-notice';
+import { provideAppUpdates } from './app-updates';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -41,7 +42,7 @@ export const appConfig: ApplicationConfig = {
     ),
     provideHttpClient(withFetch(), withInterceptors([intranetInterceptor])),
     provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
+      loader: provideTranslateHttpLoader(CATALOGS),
     }),
     provideAppUpdates(),
     // Values kept on the device are sent by their feature's code, loaded when first needed.

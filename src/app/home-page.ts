@@ -1,11 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -26,16 +21,7 @@ const LEAVE_APP_PRIORITY = 101;
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    RouterLink,
-    TranslatePipe,
-  ],
+  imports: [RouterLink, TranslatePipe],
 })
 export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly session = inject(SessionStore);
@@ -43,6 +29,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly users = inject(UserService);
   private readonly platform = inject(Platform);
   private readonly lifecycle = inject(AppLifecycleAdapter);
+  private readonly menu = inject(MenuController);
   private backButton?: Subscription;
 
   protected readonly tiles = computed(() =>
@@ -59,6 +46,10 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
 
   constructor() {
     inject(LangUtil).getDefaultLang();
+  }
+
+  protected openMenu(): void {
+    void this.menu.open();
   }
 
   ionViewWillEnter(): void {

@@ -10,6 +10,7 @@ async function setUp(isEnabled = true) {
   const checkForUpdate = vi.fn().mockResolvedValue(false);
   const core = await setUpCore({
     providers: [
+      NewBuildNotice,
       { provide: SwUpdate, useValue: { isEnabled, versionUpdates: reports, checkForUpdate } },
     ],
   });

@@ -1,25 +1,24 @@
 import {
-  EnvironmentProviders,
+  APP_INITIALIZER,
+  createEnvironmentInjector,
+  EnvironmentInjector,
   inject,
   Injectable,
   Injector,
-  isDevMode,
-  makeEnvironmentProviders,
-  provideAppInitializer,
+  runInInjectionContext,
 } from '@angular/core';
 import { provideServiceWorker, SwUpdate } from '@angular/service-worker';
 import { LangUtil } from '../core/lang-util';
 import { log } from '../util/log';
 import { Notifier } from '../core/notifier';
 import { BrowserAdapter } from '../platform/browser-adapter';
-import { isNativePlatform } from '../platform/platform-info';
 import { BuildAnnouncements } from './build-announcements';
 
 /**
  * Tells the user once about each new build that the service worker has fetched in the
  * background, and offers to reload into it.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class NewBuildNotice {
   private readonly updates = inject(SwUpdate);
   /** The dialog's services come when a build is announced: the watch starts with the app's set-up. */
@@ -57,16 +56,21 @@ export class NewBuildNotice {
 }
 
 /**
- * The web app's service worker, which keeps the app's files so that it starts without network,
- * and the notice of new builds. It registers once the app is stable (at the latest after 30 s),
- * so that it never holds up the first screen. The native shells carry their files themselves.
+ * Registers the web app's service worker, which keeps the app's files so that it starts without
+ * network, and starts the notice of new builds. Its injector is made once the first screen has
+ * settled (src/app/app-updates.ts), and runs the worker's registration itself: `provideServiceWorker`
+ * declares it as an app initializer, and an injector made after start runs none.
  */
-export function provideAppUpdates(): EnvironmentProviders {
-  return makeEnvironmentProviders([
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode() && !isNativePlatform(),
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
-    provideAppInitializer(() => inject(NewBuildNotice).watch()),
-  ]);
+export function startAppUpdates(parent: EnvironmentInjector): void {
+  const injector = createEnvironmentInjector(
+    [
+      provideServiceWorker('ngsw-worker.js', { registrationStrategy: 'registerImmediately' }),
+      NewBuildNotice,
+    ],
+    parent,
+  );
+  runInInjectionContext(injector, () => {
+    for (const start of injector.get(APP_INITIALIZER)) void start();
+  });
+  injector.get(NewBuildNotice).watch();
 }

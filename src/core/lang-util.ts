@@ -2,9 +2,8 @@ import { DOCUMENT, effect, inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Observable } from 'rxjs';
 import { log } from '../util/log';
+import { FALLBACK_LANGUAGE, LangCode, LANGUAGES } from './languages';
 import { StorageService } from './storage-service';
-
-export type LangCode = 'fr' | 'en' | 'es';
 
 /**
  * Texts by key in the current language (else the fallback language), and the choice of both.
@@ -13,9 +12,9 @@ export type LangCode = 'fr' | 'en' | 'es';
 export class LangUtil {
   static readonly prefLangKey = 'prefLang';
 
-  readonly availableLang: readonly LangCode[] = ['fr', 'en', 'es'];
+  readonly availableLang: readonly LangCode[] = LANGUAGES;
   /** Locale used when an expense period is formatted for the server. */
-  defaultLanguage = 'en';
+  defaultLanguage: string = FALLBACK_LANGUAGE;
 
   private readonly translate = inject(TranslateService);
   private readonly document = inject(DOCUMENT);
@@ -46,7 +45,7 @@ export class LangUtil {
   }
 
   setDefaultLang(code: string): void {
-    const lang = this.isAvailable(code) ? code : 'en';
+    const lang = this.isAvailable(code) ? code : FALLBACK_LANGUAGE;
     this.defaultLanguage = lang;
     this.track(this.translate.setFallbackLang(lang));
   }
@@ -60,7 +59,7 @@ export class LangUtil {
 
   getBrowserLang(): string {
     const lang = this.translate.getBrowserLang() ?? '';
-    return this.isAvailable(lang) ? lang : 'en';
+    return this.isAvailable(lang) ? lang : FALLBACK_LANGUAGE;
   }
 
   getCurrentLang(): string | undefined {
