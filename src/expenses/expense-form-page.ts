@@ -86,7 +86,7 @@ export const EXPENSE_LIST_RELOAD = 'expenseList:initData';
 const OBJECT_MAX = 145;
 const AMOUNT_MAX = 15;
 /** The form's parts, built one after the other (see the template). */
-const FORM_PARTS = 7;
+const FORM_PARTS = 8;
 
 /** The items the save marks when their field is not valid. */
 type FieldName =

@@ -79,12 +79,12 @@ export class AddTaskPage {
     return clientGroups(map);
   });
   /**
-   * The header comes with the tap that opens the picker; the most used tasks and the clients'
-   * groups follow, a step each.
+   * The title bar comes with the tap that opens the picker; the search, the most used tasks and
+   * the clients' groups follow, a step each.
    */
   protected readonly steps = new Stepwise();
   protected readonly shownGroups = computed(() =>
-    this.taskList().slice(0, Math.max(0, this.steps.shown() - 1)),
+    this.taskList().slice(0, Math.max(0, this.steps.shown() - 2)),
   );
   protected readonly favoriteTaskSearch = computed(() =>
     favoriteTasks(
@@ -96,7 +96,7 @@ export class AddTaskPage {
 
   constructor() {
     addIcons({ arrowBack });
-    this.steps.reveal(() => this.taskList().length + 1, 0);
+    this.steps.reveal(() => this.taskList().length + 2, 0);
   }
 
   protected setFilteredItems(event: Event): void {
