@@ -53,6 +53,7 @@ import {
 } from './dayoff-form-rules';
 import { DayoffProvider, DurationAnswer, SaveAnswer } from './dayoff-provider';
 import { ShownDayoffs } from './shown-dayoffs';
+import { Stepwise } from '../ui/stepwise';
 
 type DateField = 'startDate' | 'endDate';
 
@@ -116,9 +117,12 @@ export class DayoffFormPage implements OnInit {
   protected readonly hourKeys = HOUR_KEYS;
   protected readonly sameMoment = sameMoment;
   protected readonly status = DayoffStatus;
+  /** The header comes with the tap that opens the form, its parts one after the other. */
+  protected readonly steps = new Stepwise();
 
   constructor() {
     addIcons({ arrowBack, stopwatchOutline });
+    this.steps.reveal(() => 3, 0);
   }
 
   ngOnInit(): void {

@@ -55,6 +55,8 @@ async function open(note?: Expense, user = manager(), providers: Provider[] = []
   fixture.componentRef.setInput('defaultVat', defaultVat);
   fixture.detectChanges();
   await settle(30);
+  // The form's fields are built a few at a time.
+  await fixture.whenStable();
   fixture.detectChanges();
   const page: HTMLElement = fixture.nativeElement;
   const field = (selector: string) =>

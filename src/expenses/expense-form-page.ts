@@ -35,6 +35,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { arrowBack, attach, camera, caretDown, ellipsisVertical } from 'ionicons/icons';
 import { inDialog } from '../ui/dialog-host';
+import { Stepwise } from '../ui/stepwise';
 import { EventChannels } from './event-channels';
 import { Attachment, LOADING_ICON, FILE_ICON } from '../attachments/attachment';
 import { AttachmentDeletion } from '../attachments/attachment-deletion';
@@ -84,6 +85,8 @@ import { SelectClientContractPage } from './select-client-contract-page';
 export const EXPENSE_LIST_RELOAD = 'expenseList:initData';
 const OBJECT_MAX = 145;
 const AMOUNT_MAX = 15;
+/** The form's parts, built one after the other (see the template). */
+const FORM_PARTS = 8;
 
 /** The items the save marks when their field is not valid. */
 type FieldName =
@@ -156,6 +159,8 @@ export class ExpenseFormPage implements OnInit {
 
   protected readonly icons = { arrowBack, attach, camera, caretDown, ellipsisVertical };
   protected readonly ready = signal(false);
+  /** The header comes with the tap that opens the form, its fields after, a few at a time. */
+  protected readonly steps = new Stepwise();
   protected readonly asDialog = signal(false);
   protected readonly pageTitle = signal('expenseForm.title.create');
   protected readonly user = signal<User | undefined>(undefined);
@@ -285,6 +290,7 @@ export class ExpenseFormPage implements OnInit {
     });
     this.initialize = false;
     this.ready.set(true);
+    this.steps.reveal(() => FORM_PARTS, 0);
     this.awaitRestoredPhoto();
   }
 

@@ -115,16 +115,17 @@ describe('a long list', ROOM, () => {
       page.fixture.detectChanges();
       built.push(page.host.querySelectorAll('.note').length);
     };
-    // None in the task that received the list, the first ones in the task after it.
+    // None in the task that received the list nor before the next frame, the first ones in the
+    // task after that frame.
     await count();
     await vi.advanceTimersByTimeAsync(0);
-    for (let step = 0; step < 17; step++) {
+    for (let step = 0; step < 18; step++) {
       await count();
       // A frame drawn, then the next step's task.
       await vi.advanceTimersByTimeAsync(FRAME_MS);
     }
     const twoByTwo = Array.from({ length: FIRST_CARDS / 2 + 1 }, (_, i) => 2 * i);
-    expect(built).toEqual([...twoByTwo, FIRST_CARDS + 8, FIRST_CARDS + 11]);
+    expect(built).toEqual([0, ...twoByTwo, FIRST_CARDS + 8, FIRST_CARDS + 11]);
     expect(page.host.querySelectorAll('.note.later')).toHaveLength(11);
   });
 });

@@ -1,12 +1,10 @@
 import {
-  ChangeDetectorRef,
   computed,
   Directive,
   ElementRef,
   inject,
   OnDestroy,
   OnInit,
-  PendingTasks,
   signal,
   viewChild,
 } from '@angular/core';
@@ -22,6 +20,7 @@ import { LangUtil } from '../core/lang-util';
 import { Notifier } from '../core/notifier';
 import { PageCall } from '../core/page-call';
 import { UserService } from '../core/user-service';
+import { Stepwise } from '../ui/stepwise';
 import { NumberFormat } from '../util/number-format';
 import { Expense, ExpenseSearchResult, statusImage, statusTextKey } from './expense';
 import { ExpenseDisplay } from './expense-display';
@@ -98,8 +97,6 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly platform = inject(Platform);
   private readonly intake = inject(ReceiptIntake);
-  private readonly changeDetector = inject(ChangeDetectorRef);
-  private readonly pendingTasks = inject(PendingTasks);
   private readonly fileInput = viewChild<ElementRef<HTMLInputElement>>('fileInput');
   private subscriptions: Subscription[] = [];
   private backButton?: Subscription;
@@ -141,14 +138,10 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
     };
   });
   /** How many of the cards are shown so far. */
-  private readonly revealed = signal(0);
+  private readonly cardSteps = new Stepwise(cardsAfterStep);
   protected readonly shownCards = computed(() =>
-    this.shownNotes()?.slice(0, this.revealed()).map(this.cardOf()),
+    this.shownNotes()?.slice(0, this.cardSteps.shown()).map(this.cardOf()),
   );
-  private revealFrame?: number;
-  private revealTimer?: ReturnType<typeof setTimeout>;
-  /** Holds the page unstable until the last card is built. */
-  private revealing?: () => void;
   private velmoraClientList: string[] = [];
   /** The user's usual VAT rate, which each search answer brings, for the notes made here. */
   private defaultVat = 0;
@@ -169,7 +162,6 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.subscriptions.forEach((s) => s.unsubscribe());
     this.backButton?.unsubscribe();
-    this.stopRevealing();
   }
 
   ionViewDidEnter(): void {
@@ -261,45 +253,14 @@ export abstract class ExpenseListTab implements OnInit, OnDestroy {
   /**
    * After a list has arrived, the cards that were shown and are still first stay; the others are
    * built step by step, so that the page answers meanwhile. The task that received the list ends
-   * there (reading the answer and working out its texts are work enough for one task): the first
-   * new cards are built in the next one.
+   * there (reading the answer and working out its texts are work enough for one task).
    */
   private revealSince(before: readonly Expense[] | undefined): void {
-    const kept = Math.min(this.revealed(), sameLeadingNotes(before ?? [], this.shownNotes() ?? []));
-    this.stopRevealing();
-    this.revealed.set(kept);
-    this.buildNow();
-    if (kept >= (this.shownNotes()?.length ?? 0)) return;
-    this.revealing = this.pendingTasks.add();
-    this.revealTimer = setTimeout(() => this.revealStep());
-  }
-
-  /**
-   * Builds one step of cards; the next step starts once the browser has drawn this one, in a task
-   * of its own: building cards and drawing them never add up in one task.
-   */
-  private revealStep(): void {
-    this.revealed.update(cardsAfterStep);
-    this.buildNow();
-    if (this.revealed() >= (this.shownNotes()?.length ?? 0)) return this.stopRevealing();
-    this.revealFrame = requestAnimationFrame(() => {
-      this.revealTimer = setTimeout(() => this.revealStep());
-    });
-  }
-
-  /**
-   * The cards of a step are built in the task that reveals them: left to Angular's scheduler, they
-   * are often built in the next frame's callbacks, on top of the drawing of that frame.
-   */
-  private buildNow(): void {
-    this.changeDetector.detectChanges();
-  }
-
-  private stopRevealing(): void {
-    cancelAnimationFrame(this.revealFrame ?? 0);
-    clearTimeout(this.revealTimer);
-    this.revealing?.();
-    this.revealing = undefined;
+    const kept = Math.min(
+      this.cardSteps.shown(),
+      sameLeadingNotes(before ?? [], this.shownNotes() ?? []),
+    );
+    this.cardSteps.reveal(() => this.shownNotes()?.length ?? 0, kept);
   }
 
   protected pullToRefresh(event: Event): void {

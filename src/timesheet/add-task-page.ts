@@ -21,6 +21,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { PendingValues } from '../core/pending-values';
 import { UserService } from '../core/user-service';
+import { Stepwise } from '../ui/stepwise';
 import { ClientContractTaskService } from './client-contract-task-service';
 import {
   clientGroups,
@@ -77,6 +78,14 @@ export class AddTaskPage {
     );
     return clientGroups(map);
   });
+  /**
+   * The title bar comes with the tap that opens the picker; the search, the most used tasks and
+   * the clients' groups follow, a step each.
+   */
+  protected readonly steps = new Stepwise();
+  protected readonly shownGroups = computed(() =>
+    this.taskList().slice(0, Math.max(0, this.steps.shown() - 2)),
+  );
   protected readonly favoriteTaskSearch = computed(() =>
     favoriteTasks(
       this.searchTerm(),
@@ -87,6 +96,7 @@ export class AddTaskPage {
 
   constructor() {
     addIcons({ arrowBack });
+    this.steps.reveal(() => this.taskList().length + 2, 0);
   }
 
   protected setFilteredItems(event: Event): void {

@@ -89,6 +89,7 @@ import {
   ValueList,
 } from './week-rules';
 import { prefersReducedMotion } from '../ui/motion';
+import { Stepwise } from '../ui/stepwise';
 
 /** Which way the last swipe went: the next slide comes from that side. */
 type SlideState = 'center' | 'nextElm' | 'prevElm';
@@ -162,6 +163,19 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   protected readonly publicHoliday = signal<PublicHoliday[]>([]);
   protected readonly taskIdMap = signal(new Map<string, ClientContractTask>());
   protected readonly calendarObject = signal<CalendarRow[]>([]);
+  /**
+   * A week that comes takes over the day cards one day per step, so that neither building its
+   * lines nor removing the last week's adds up into one long task; the cards not taken over yet
+   * show the days they showed.
+   */
+  private readonly daySteps = new Stepwise();
+  private leavingDays: readonly TimesheetDay[] = [];
+  protected readonly shownDays = computed(() => {
+    const taken = this.daySteps.shown();
+    return this.timesheetWeekData().flatMap((day, position) =>
+      position < taken ? [day] : (this.leavingDays[position] ?? []),
+    );
+  });
   /** Until the week's tasks are there, its lines are not named yet: the page says it is busy. */
   protected readonly tasksLoading = signal(false);
   /** The week's total and where it stands, shown above its days. */
@@ -304,6 +318,8 @@ export class WeekPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     const days = answer.data ?? [];
     withPendingLines(days, pendingLines(this.pending.entries()));
     this.keepRefusedLines(days);
+    this.leavingDays = this.shownDays();
+    this.daySteps.reveal(() => days.length, 0);
     this.timesheetWeekData.set(days);
     this.computeAllChoices();
   }
