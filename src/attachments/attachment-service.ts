@@ -3,6 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { looseObject, nullish, string } from 'valibot';
 import { FORM, IntranetHttp } from '../core/intranet-http';
 import { FileData } from './file-data';
+import { Upload, uploadBody } from './upload-body';
 
 const REST = 'vm_expenses/rest/';
 
@@ -27,24 +28,13 @@ export interface SaveAttachmentsAnswer {
 export class AttachmentService {
   private readonly http = inject(IntranetHttp);
 
-  /** Each file's data URL is percent-encoded on its own before the body is form-encoded. */
-  saveAttachments(
+  async saveAttachments(
     files: readonly FileData[],
     expenseId: number,
     lang: string,
   ): Promise<HttpResponse<SaveAttachmentsAnswer>> {
-    const picture = files.map(({ fakeId, name, data, size, type }) => ({
-      fakeId,
-      name,
-      data: encodeURIComponent(data),
-      size,
-      type,
-    }));
-    return this.http.formResponse(
-      REST + 'save-attachment/',
-      { picture, expenseId, lang },
-      { answer: UPLOAD_ANSWER },
-    );
+    const body = await encodedAway({ files, expenseId, lang });
+    return this.http.relaxedForm(REST + 'save-attachment/', body, { answer: UPLOAD_ANSWER });
   }
 
   loadImage(savedName: string): Promise<{ data: string }> {
@@ -62,4 +52,18 @@ export class AttachmentService {
     const data = { attachementId: attachmentId, savedName, lang };
     return this.http.formResponse(REST + 'delete-attachment/', data, { refusal: 409 });
   }
+}
+
+/**
+ * The upload's form body, encoded in a worker of its own: percent-encoding a photo's megabytes
+ * twice would hold the page's thread for a long task. Where there are no workers, encoded here.
+ */
+function encodedAway(upload: Upload): Promise<string> {
+  if (typeof Worker === 'undefined') return Promise.resolve().then(() => uploadBody(upload));
+  const worker = new Worker(new URL('./upload-body.worker', import.meta.url), { type: 'module' });
+  return new Promise<string>((resolve, reject) => {
+    worker.onmessage = ({ data }: MessageEvent<string>) => resolve(data);
+    worker.onerror = () => reject(new Error('The upload could not be encoded'));
+    worker.postMessage(upload);
+  }).finally(() => worker.terminate());
 }

@@ -1,4 +1,4 @@
-import { inject, Injectable, signal } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { LangUtil } from '../core/lang-util';
 import { Closable, Notifier } from '../core/notifier';
 import { AttachmentService } from './attachment-service';
@@ -20,6 +20,13 @@ export interface ReadsReceipts {
   read(picture: Blob, arrivedAt: number): void;
 }
 
+/** What a page keeps from taking input while an upload is in flight. */
+export interface UploadLock {
+  /** Settles once nothing takes input any more: the upload starts then. */
+  lock(): Promise<void>;
+  unlock(): Promise<void>;
+}
+
 /** A name for a camera picture: "image", a whole number from 0 to 99999, ".jpeg". */
 export function cameraPictureName(random: () => number = Math.random): string {
   return 'image' + Math.floor(random() * 100000) + '.jpeg';
@@ -36,9 +43,8 @@ export class ReceiptIntake {
   private readonly imageCheck = inject(ImageCheck);
   private readonly notifier = inject(Notifier);
   private readonly lang = inject(LangUtil);
-  private readonly busy = signal(false);
-  /** An upload is in flight. */
-  readonly uploading = this.busy.asReadonly();
+  /** Set by a page whose controls take no input while an upload is in flight. */
+  uploadLock?: UploadLock;
   /** Set by a page that reads its receipts; it gets each passed picture made readable. */
   receiptReader?: ReadsReceipts;
 
@@ -137,7 +143,7 @@ export class ReceiptIntake {
     // The check's verdict, the indicator's closing and the upload's start each cost a slow phone
     // tens of milliseconds: in one task they would hold the page well past a frame.
     await nextTask();
-    this.busy.set(true);
+    await this.uploadLock?.lock();
     let stored: Attachment[] = [];
     try {
       await this.picture.resolve(files, expenseId, (answer) => {
@@ -152,7 +158,7 @@ export class ReceiptIntake {
       });
     } finally {
       clear(input);
-      this.busy.set(false);
+      void this.uploadLock?.unlock();
     }
     return stored;
   }

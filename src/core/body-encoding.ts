@@ -25,6 +25,11 @@ export function pushTokenBody(pushToken: string): string {
   return `json={pushToken:${encodeURIComponent(JSON.stringify(pushToken))}}`;
 }
 
+/** The body of a form call: one form parameter `json` holding the data as JSON text. */
+export function jsonFormBody(data: unknown): string {
+  return formBody({ json: JSON.stringify(data) });
+}
+
 /** A form body with one parameter per member, each value encoded by the platform's encoder. */
 export function formBody(params: Record<string, string>): string {
   return new URLSearchParams(params).toString();

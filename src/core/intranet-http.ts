@@ -1,18 +1,13 @@
 import { HttpClient, HttpContext, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
-import { formBody } from './body-encoding';
+import { formBody, jsonFormBody } from './body-encoding';
 import { Environment } from './environment';
 import { CallSettings, CALL_SETTINGS } from './call-settings';
 
 export const FORM = 'application/x-www-form-urlencoded';
 export const JSON_TYPE = 'application/json';
 export const PLAIN_TEXT = 'text/plain';
-
-/** The body of a form call: one form parameter `json` holding the data as JSON text. */
-function jsonForm(data: unknown): string {
-  return formBody({ json: JSON.stringify(data) });
-}
 
 /** What a service operation says about its call besides path, shape and data. */
 export type CallOptions = CallSettings & {
@@ -32,19 +27,19 @@ export class IntranetHttp {
 
   /** Form call: one form parameter `json` holding the data as JSON text. */
   form<T>(path: string, data: unknown, options: CallOptions = {}): Promise<T> {
-    return this.postText<T>(path, jsonForm(data), FORM, options);
+    return this.postText<T>(path, jsonFormBody(data), FORM, options);
   }
 
   /** Form call giving the whole answer: status, headers and body. */
   formResponse<T>(path: string, data: unknown, options: CallOptions = {}) {
     return firstValueFrom(
-      this.http.post<T>(this.url(path), jsonForm(data), this.requestOptions(FORM, options)),
+      this.http.post<T>(this.url(path), jsonFormBody(data), this.requestOptions(FORM, options)),
     );
   }
 
   /** Form call answered by a file's bytes rather than JSON. */
   formBytes(path: string, data: unknown, options: CallOptions = {}): Promise<Blob> {
-    const request = this.http.post(this.url(path), jsonForm(data), {
+    const request = this.http.post(this.url(path), jsonFormBody(data), {
       ...this.requestOptions(FORM, options),
       responseType: 'blob',
     });
@@ -56,7 +51,10 @@ export class IntranetHttp {
     return this.postText<T>(path, formBody(params), FORM, options);
   }
 
-  /** Hand-written form call: the body is already `json=` + relaxed object text. */
+  /**
+   * Form call whose body is already encoded: `json=` and relaxed object text for the hand-written
+   * calls, or a form body made away from the page's thread.
+   */
   relaxedForm<T>(path: string, body: string, options: CallOptions = {}): Promise<HttpResponse<T>> {
     return firstValueFrom(
       this.http.post<T>(this.url(path), body, this.requestOptions(FORM, options)),

@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { parseFormBody, parseStrictObject } from '../../server/http/form-body';
 import { setUpCore, settle } from '../core/testing/core-test-bed';
-import { nextTask } from '../util/next-task';
 import { USER_TYPE, User } from '../core/user';
 import { UserService } from '../core/user-service';
 import { ImageCheck } from '../attachments/image-check';
@@ -76,13 +75,14 @@ function sentNote(body: string): Record<string, unknown> {
   return parseStrictObject(parseFormBody(body).get('json') ?? '');
 }
 
+const CONTROLS = ['.object', '.payer', '.nature', '.billing', '.amount', '.currency', '.vat'];
+
 // Each test builds the page with its Ionic controls, which takes seconds on a busy machine.
 describe('ExpenseFormPage opened with a stored note', { timeout: 30_000 }, () => {
   it('a validated note (status 1) has every control disabled and offers Download File only', async () => {
     const { field, page, notifier, answerPayer } = await open(storedNote({ status: 1 }));
     await answerPayer();
-    const controls = ['.object', '.payer', '.nature', '.billing', '.amount', '.currency', '.vat'];
-    expect(controls.map((c) => [c, field(c).disabled])).toEqual(controls.map((c) => [c, true]));
+    expect(CONTROLS.map((c) => [c, field(c).disabled])).toEqual(CONTROLS.map((c) => [c, true]));
     expect([field('.save').disabled, field('.attach-camera').disabled]).toEqual([true, true]);
     expect(field('.attach-files').disabled).toBe(true);
     (page.querySelector('.thumbnail .more') as HTMLElement).click();
@@ -197,14 +197,23 @@ describe(
       return { ...form, camera };
     }
 
-    it('a new note takes the photo in and uploads it as a camera picture', async () => {
-      const { camera, http, fixture, page } = await openWithCamera();
+    it('a new note takes the photo in and uploads it, every control disabled meanwhile', async () => {
+      const { camera, http, fixture, page, field } = await openWithCamera();
+      const upload = () => http.match(REST + 'save-attachment/');
+      const disabled = () => {
+        fixture.detectChanges();
+        return [...CONTROLS, '.date-button', '.tribu', '.contract', '.save', '.attach-files'].map(
+          (c) => [c, field(c).disabled],
+        );
+      };
       expect(camera.restart('expense-form:-1', '/9j/restored')).toBe(true);
-      await settle(30);
-      // The upload starts in a task of its own, after the check's.
-      http.expectNone(REST + 'save-attachment/');
-      await nextTask();
-      const request = http.expectOne(REST + 'save-attachment/');
+      // The controls are locked a few per frame; the upload starts once they all are.
+      const [request] = await vi.waitFor(() => {
+        const requests = upload();
+        expect(requests).toHaveLength(1);
+        return requests;
+      });
+      expect(disabled().filter(([, off]) => !off)).toEqual([]);
       const sent = parseStrictObject(parseFormBody(request.request.body).get('json') ?? '');
       const [picture] = sent['picture'] as Record<string, unknown>[];
       expect(decodeURIComponent(String(picture['data']))).toBe(
@@ -217,8 +226,7 @@ describe(
         -1,
       ]);
       request.flush({ status: 'ok', res: [{ fakeId: 1, id: 9, name: 's9.jpeg' }] });
-      await settle(30);
-      fixture.detectChanges();
+      await vi.waitFor(() => expect(disabled().filter(([, off]) => off)).toEqual([]));
       expect(page.querySelectorAll('.thumbnail')).toHaveLength(1);
     });
 

@@ -50,6 +50,7 @@ import { PageCall } from '../core/page-call';
 import { User } from '../core/user';
 import { UserService } from '../core/user-service';
 import { DateUtil } from '../util/date-util';
+import { StagedLock } from '../util/staged-lock';
 import {
   ClientContract,
   Currency,
@@ -101,6 +102,21 @@ type FieldName =
   | 'currencyTxt'
   | 'currencyRate'
   | 'vat';
+
+/**
+ * An upload locks the form's controls a group per frame, in this order, and frees them the other
+ * way round: the actions it keeps off (attachments, contract choice, saving) go first.
+ */
+const LOCK_ORDER = [
+  'actions',
+  'dateAndObject',
+  'payerAndNature',
+  'tribuAndBilling',
+  'amountAndCurrency',
+  'codeAndRate',
+  'taxes',
+] as const;
+type LockGroup = (typeof LOCK_ORDER)[number];
 
 /**
  * Creates, changes or copies one expense note, and takes its receipts. Opened as a dialog over
@@ -182,9 +198,10 @@ export class ExpenseFormPage implements OnInit {
   /**
    * The note's status lets it change. The contract line stays a button for as long as this holds,
    * only disabled during an upload: made a plain line and back, it would be built anew twice per
-   * upload, in the frames where every field is redrawn anyway.
+   * upload.
    */
   protected readonly statusEditable = signal(true);
+  private readonly uploadLock = new StagedLock(LOCK_ORDER.length);
   protected readonly canAttach = signal(true);
   private readonly marks = signal<ReadonlySet<FieldName>>(new Set());
   private formSubmit = false;
@@ -217,9 +234,7 @@ export class ExpenseFormPage implements OnInit {
     setCurrency: (code) => this.setCurrency(code),
   });
 
-  /** Fields take input while the note may change and no upload is in flight. */
-  protected readonly editable = computed(() => this.statusEditable() && !this.intake.uploading());
-  protected readonly attachAllowed = computed(() => this.editable() && this.canAttach());
+  protected readonly attachAllowed = computed(() => this.editable('actions') && this.canAttach());
   protected readonly billingIsLocked = computed(() =>
     billingLocked(this.contract(), this.velmoraClientList()),
   );
@@ -252,6 +267,7 @@ export class ExpenseFormPage implements OnInit {
 
   constructor() {
     this.intake.receiptReader = this.receipt;
+    this.intake.uploadLock = this.uploadLock;
     // Opened by its route, the page may come before the session restore has built the user.
     const waitForUser = effect(() => {
       const user = this.users.connectedUser();
@@ -263,6 +279,11 @@ export class ExpenseFormPage implements OnInit {
 
   ngOnInit(): void {
     this.asDialog.set(inDialog(this.host));
+  }
+
+  /** The group's controls take input: the note may change and no upload holds them. */
+  protected editable(group: LockGroup): boolean {
+    return this.statusEditable() && !this.uploadLock.holds(LOCK_ORDER.indexOf(group));
   }
 
   protected marked(field: FieldName): boolean {
@@ -399,7 +420,7 @@ export class ExpenseFormPage implements OnInit {
   }
 
   protected async chooseContract(): Promise<void> {
-    if (!this.editable()) return;
+    if (!this.editable('actions')) return;
     const modal = await this.modalCtrl.create({ component: SelectClientContractPage });
     await modal.present();
     const { data } = await modal.onWillDismiss<ClientContract>();

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { parseFormBody, parseStrictObject } from '../../server/http/form-body';
 import { FileData } from '../attachments/file-data';
-import { setUpCore } from '../core/testing/core-test-bed';
+import { settle, setUpCore } from '../core/testing/core-test-bed';
 import { AttachmentService } from '../attachments/attachment-service';
 import { ExpenseService } from './expense-service';
 
@@ -142,6 +142,8 @@ describe('ExpenseService requests', () => {
     const { services, http } = await setUp();
     // Only the request matters here: the empty answer below may well be of the wrong shape.
     const answered = Promise.resolve(call(services)).catch(() => undefined);
+    // An upload's body is encoded before it is sent.
+    await settle();
     const request = http.expectOne(BASE + path);
     expect(request.request.method).toBe(method);
     expect(request.request.headers.get('Content-Type')).toBe(type);
@@ -201,6 +203,7 @@ describe('ExpenseService requests', () => {
       'application/pdf',
     );
     void attachments.saveAttachments([awkward], 31, 'en');
+    await settle();
     const body = http.expectOne(BASE + 'save-attachment/').request.body as string;
     const { picture } = jsonOf(body) as { picture: { data: string; name: string }[] };
     expect(decodeURIComponent(picture[0].data)).toBe(awkward.data);
