@@ -12,7 +12,7 @@ interface Surface {
   getContext(
     kind: '2d',
     options: { willReadFrequently: boolean },
-  ): Pick<CanvasRenderingContext2D, 'drawImage' | 'getImageData'> | null;
+  ): Pick<OffscreenCanvasRenderingContext2D, 'drawImage' | 'getImageData'> | null;
 }
 
 /** The bytes of a data URL ("data:<type>;base64,<Base64>") as a `Blob` of that type. */
