@@ -293,6 +293,15 @@ test.describe('week page, day mode', () => {
 
     await expect(page.locator('ion-loading')).toContainText('Please wait...');
     await expect(periodButton(page)).toHaveText(mondayIn(-2).shown);
+    // The week takes over the day cards one day per step: all of them, before the tasks come.
+    const cardDates = () =>
+      page
+        .locator('vm-week-page ion-card.day')
+        .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-date') ?? ''));
+    const [from, to] = [mondayIn(-2).iso, mondayIn(-1).iso];
+    await expect
+      .poll(async () => (await cardDates()).every((date) => date >= from && date < to))
+      .toBe(true);
     const lines = page.locator('vm-week-page ion-select.duration');
     await expect(lines.first()).toBeVisible();
     const linesUnderWait = await lines.count();
