@@ -78,8 +78,12 @@ export async function chooseContract(page: Page, search: string, contractNumber:
   await expect(dialog).toHaveCount(0);
 }
 
-/** Files chosen with the paper-clip icon's hidden input. */
+/**
+ * Files chosen with the paper-clip icon's hidden input, once the icon takes them as a user's tap
+ * would: after an upload the form frees its controls over a few frames.
+ */
 export async function attachFiles(page: Page, ...names: string[]): Promise<void> {
+  await expect(form(page).locator('ion-button.attach-files')).toBeEnabled();
   await form(page)
     .locator('input.file-input')
     .setInputFiles(names.map((name) => testFile(name)));
